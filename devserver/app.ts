@@ -1,0 +1,24 @@
+// The stand-in server: the built app and every route the app calls.
+import { Hono } from 'hono';
+import { backgroundRoutes } from './routes/background';
+import { errorRoutes } from './routes/errors';
+import { standinRoutes } from './routes/standin';
+import type { Store } from './store';
+
+export interface AppOptions {
+  store: Store;
+  /** Test views of the store; on for local runs and tests. */
+  standinViews?: boolean;
+}
+
+export function createApp({ store, standinViews = true }: AppOptions): Hono {
+  const app = new Hono();
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+  errorRoutes(app, store);
+  backgroundRoutes(app, store);
+  if (standinViews) standinRoutes(app, store);
+  return app;
+}

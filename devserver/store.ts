@@ -1,0 +1,105 @@
+// The stand-in server's in-memory store, seeded with a few demo users near a default position.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+export interface User {
+  UserId: string;
+  UserName: string;
+  DisplayName: string;
+  passwordHash: string;
+  role: string;
+  profileSrc: string;
+  GeoLatitude: string;
+  GeoLongitude: string;
+  GeoAddress1: string;
+  GeoCity: string;
+  GeoState: string;
+  GeoCountry: string;
+  GeoPin: string;
+}
+
+export interface ErrorRecord {
+  id: number;
+  details: string;
+  userId: string | undefined;
+  at: number;
+}
+
+export interface PositionReportRecord {
+  kind: 'panic' | 'trackme';
+  userId: string;
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  at: number;
+}
+
+export const DEFAULT_POSITION = { latitude: 17.385, longitude: 78.4867 };
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function passwordMatches(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':');
+  if (!salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
+  return timingSafeEqual(expected, actual);
+}
+
+export interface Store {
+  users: Map<string, User>;
+  sessions: Map<string, string>;
+  errorRecords: ErrorRecord[];
+  positionReports: PositionReportRecord[];
+  nextId(): number;
+  userByName(userName: string): User | undefined;
+}
+
+export interface SeedUser {
+  UserName: string;
+  password: string;
+  DisplayName: string;
+  role?: string;
+}
+
+export const DEMO_USERS: SeedUser[] = [
+  { UserName: 'demo@quarrow.test', password: 'Demo#123', DisplayName: 'Demo User' },
+  { UserName: 'merchant@quarrow.test', password: 'Shop#123', DisplayName: 'Corner Shop', role: 'Merchant' },
+  { UserName: 'friend@quarrow.test', password: 'Friend#1', DisplayName: 'Friendly Neighbour' },
+];
+
+export function createStore(seed: SeedUser[] = DEMO_USERS): Store {
+  let id = 100;
+  const store: Store = {
+    users: new Map(),
+    sessions: new Map(),
+    errorRecords: [],
+    positionReports: [],
+    nextId: () => ++id,
+    userByName: (userName) => [...store.users.values()].find((u) => u.UserName.toLowerCase() === userName.toLowerCase()),
+  };
+  for (const seedUser of seed) addUser(store, seedUser);
+  return store;
+}
+
+export function addUser(store: Store, seed: SeedUser): User {
+  const user: User = {
+    UserId: String(store.nextId()),
+    UserName: seed.UserName,
+    DisplayName: seed.DisplayName,
+    passwordHash: hashPassword(seed.password),
+    role: seed.role ?? 'User',
+    profileSrc: '',
+    GeoLatitude: String(DEFAULT_POSITION.latitude),
+    GeoLongitude: String(DEFAULT_POSITION.longitude),
+    GeoAddress1: 'Road No 1',
+    GeoCity: 'Hyderabad',
+    GeoState: 'Telangana',
+    GeoCountry: 'India',
+    GeoPin: '500001',
+  };
+  store.users.set(user.UserId, user);
+  return user;
+}

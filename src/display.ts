@@ -1,0 +1,30 @@
+// The Display library: one object through which every screen reaches the shared services
+// and the card renderer, with the library's shared values.
+import { libraryValues } from './services/libraryValues';
+import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverification } from './services/requestGuards';
+
+const members = {
+  // request guards
+  CheckInternetConnnection,
+  checkConnection,
+  Ddosverification,
+  CreateErrorRecord,
+};
+
+type Values = typeof libraryValues;
+
+function withSharedValues<T extends object>(target: T): T & Values {
+  for (const key of Object.keys(libraryValues) as (keyof Values)[]) {
+    Object.defineProperty(target, key, {
+      enumerable: true,
+      get: () => libraryValues[key],
+      set: (value: never) => {
+        libraryValues[key] = value;
+      },
+    });
+  }
+  return target as T & Values;
+}
+
+export const Display = Object.freeze(withSharedValues({ ...members }));
+export type DisplayLibrary = typeof Display;

@@ -1,0 +1,57 @@
+// The device in a browser.
+import { $ } from '../dom';
+import type { TextStore } from '../stores';
+import { browserAdvertising } from './advertising';
+import { browserBackgroundMode } from './backgroundMode';
+import { browserDeviceInfo } from './deviceInfo';
+import { browserDialogs } from './dialogs';
+import { browserLifecycle } from './lifecycle';
+import { browserNetwork } from './network';
+import type { Device, Position } from './types';
+
+export function browserDevice(store: TextStore): Device {
+  return {
+    lifecycle: browserLifecycle(),
+    backgroundMode: browserBackgroundMode(),
+    geolocation: {
+      getCurrentPosition(success, failure, options) {
+        if (!('geolocation' in navigator)) {
+          failure?.(new Error('no position service'));
+          return;
+        }
+        navigator.geolocation.getCurrentPosition(
+          (p) => success({ coords: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }, timestamp: p.timestamp } satisfies Position),
+          (error) => failure?.(new Error(error.message)),
+          options,
+        );
+      },
+    },
+    network: browserNetwork(),
+    info: browserDeviceInfo(store, navigator.userAgent),
+    badge: {
+      set(count) {
+        void (navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> }).setAppBadge?.(count).catch(() => undefined);
+      },
+      clear() {
+        void (navigator as Navigator & { clearAppBadge?: () => Promise<void> }).clearAppBadge?.().catch(() => undefined);
+      },
+    },
+    advertising: browserAdvertising(),
+    shareReceiver: {
+      init(success) {
+        // A browser page receives no shared items; the receiver stands ready all the same.
+        queueMicrotask(success);
+      },
+    },
+    dialogs: browserDialogs(),
+    userAgent: () => navigator.userAgent,
+    exitApp() {
+      document.body.replaceChildren(
+        $('main.app-closed', { role: 'main' }, $('h1', null, 'Quarrow'), $('p', null, 'The app is closed. Reload the page to start it again.')),
+      );
+    },
+    openExternal(url) {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
+  };
+}
