@@ -20,17 +20,24 @@ fi
 
 rm -rf .test-output && mkdir -p .test-output
 status=0
+failed_checks=0
 step() {
   echo "== $1"
   shift
   "$@" || status=1
 }
+# A failed type check, lint or build counts as one failure in the closing line.
+check() {
+  echo "== $1"
+  shift
+  "$@" || { status=1; failed_checks=$((failed_checks + 1)); }
+}
 
-step "type check" npx tsc --noEmit -p tsconfig.json
-step "lint" npx eslint --max-warnings 0 .
-step "build" npx vite build --logLevel warn
+check "type check" npx tsc --noEmit -p tsconfig.json
+check "lint" npx eslint --max-warnings 0 .
+check "build" npx vite build --logLevel warn
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile=.test-output/unit.json
 step "browser tests" npx playwright test
 
-node scripts/summarize-tests.mjs .test-output/unit.json .test-output/e2e.json || status=1
+FAILED_CHECKS=$failed_checks npx tsx scripts/summarize-tests.ts .test-output/unit.json .test-output/e2e.json || status=1
 exit $status

@@ -21,6 +21,17 @@ export const settings = {
   publicSiteUrl: withoutTrailingSlash(setting(env.VITE_PUBLIC_SITE_URL as string | undefined, siteUrl)),
   meetingUrl: setting(env.VITE_MEETING_URL as string | undefined, `${siteUrl}/standin/meeting`),
   ipLookupUrl: setting(env.VITE_IP_LOOKUP_URL as string | undefined, `${siteUrl}/standin/ip`),
+  video: {
+    /** The video site's long host and short-link host, as they stand in users' links. */
+    host: setting(env.VITE_VIDEO_HOST as string | undefined, 'www.youtube.com'),
+    shortHost: setting(env.VITE_VIDEO_SHORT_HOST as string | undefined, 'youtu.be'),
+    /** Scheme and host to which "/embed/" and a video id are added. */
+    embedUrl: withoutTrailingSlash(setting(env.VITE_VIDEO_EMBED_URL as string | undefined, `${siteUrl}/standin/video`)),
+    /** Scheme and host to which "/vi/", a video id and "/0.jpg" are added. */
+    thumbnailUrl: withoutTrailingSlash(setting(env.VITE_VIDEO_THUMBNAIL_URL as string | undefined, `${siteUrl}/standin/video`)),
+    /** A video id of the site. */
+    idPattern: /^[A-Za-z0-9_-]{11}$/,
+  },
   ads: {
     androidBanner: setting(env.VITE_AD_ANDROID_BANNER as string | undefined, 'android-banner-unit'),
     androidInterstitial: setting(env.VITE_AD_ANDROID_INTERSTITIAL as string | undefined, 'android-interstitial-unit'),
