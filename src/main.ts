@@ -13,6 +13,7 @@ function activateControls(): void {
   if (!host) throw new Error('the start page has no contenthost');
   const navigation = createNavigationHost(host, registry, LOGIN_PAGE);
   navigation.onNavigated((location) => {
+    if (location === LOGIN_PAGE && !performance.getEntriesByName('login-shown').length) performance.mark('login-shown');
     host.dataset.location = location;
     host.dataset.backStack = String(navigation.history.backStack.length);
   });
