@@ -32,8 +32,9 @@ export function isOwner(record: MessageRecord): boolean {
 
 /** A record or session value as text: absent and object values give the empty text. */
 export function text(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value as string | number | boolean);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }
 
 /** Only "ForwardMessage:" followed by digits is a forward. */
