@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reply } from '../platform/testing/fakes';
-import { Display } from '../display';
 import { messageRecord } from './testing/fixtures';
-import { setUpCards, settle, type CardTest } from './testing/cardTestSetup';
+import { Display, setUpCards, settle, type CardTest } from './testing/cardTestSetup';
 
 export const HOSTILE_TEXTS = [
   '<script>window.__pwned=1</script>',
