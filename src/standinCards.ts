@@ -28,6 +28,10 @@ function timed(run: () => void, container: HTMLElement): { script: number; total
 }
 
 const bench = {
+  /** Renders the given records into the page's list. */
+  show(records: unknown) {
+    Display.displayPostMessagedata(records, 'Exist', null, CONTAINER);
+  },
   /** Median times of rendering `count` records, and of cloning the same finished cards. */
   render(count: number, runs: number) {
     const container = document.getElementById(CONTAINER) as HTMLElement;
