@@ -3,6 +3,7 @@ import { createRegistry } from './platform/framework/pages';
 
 export const pageLoaders = {
   'pages/home/home': () => import('./shell/home/homePage'),
+  CryptoPlay: () => import('./rewards/cryptoPlay/page'),
 };
 
 export const fragmentLoaders = {};
