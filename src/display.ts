@@ -2,6 +2,8 @@
 // and the card renderer, with the library's shared values.
 import { libraryValues } from './services/libraryValues';
 import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverification } from './services/requestGuards';
+import { errorAction, localtosession, sessiontolocal } from './services/savedSession';
+import { cleanArray, convertUTCDateToLocalDate, navBack, navigateToHome, onConfirm, removeElement, reply_BtnClick, sleepP } from './services/libraryMembers';
 
 const members = {
   // request guards
@@ -9,6 +11,10 @@ const members = {
   checkConnection,
   Ddosverification,
   CreateErrorRecord,
+  // saved session and forced sign-out
+  sessiontolocal, localtosession, errorAction,
+  // small members
+  sleepP, convertUTCDateToLocalDate, cleanArray, reply_BtnClick, onConfirm, navBack, navigateToHome, removeElement,
 };
 
 type Values = typeof libraryValues;
