@@ -4,7 +4,9 @@ import { libraryValues } from './services/libraryValues';
 import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverification } from './services/requestGuards';
 import { cardMembers, serviceMembers } from './cards/members';
 import { displayPostMessagedata } from './cards/renderer';
-import { setMessageRenderer } from './services/messageRenderer';
+import { setForcedSignOut, setMessageRenderer } from './services/messageRenderer';
+import { errorAction, localtosession, sessiontolocal } from './services/savedSession';
+import { cleanArray, convertUTCDateToLocalDate, navBack, navigateToHome, onConfirm, removeElement, reply_BtnClick, sleepP } from './services/libraryMembers';
 
 const members = {
   // request guards
@@ -15,6 +17,10 @@ const members = {
   // message cards: renderer, text and date helpers, forwards, previews; card services
   ...cardMembers,
   ...serviceMembers,
+  // saved session and forced sign-out
+  sessiontolocal, localtosession, errorAction,
+  // small members
+  sleepP, convertUTCDateToLocalDate, cleanArray, reply_BtnClick, onConfirm, navBack, navigateToHome, removeElement,
 };
 
 type Values = typeof libraryValues;
@@ -33,6 +39,7 @@ function withSharedValues<T extends object>(target: T): T & Values {
 }
 
 setMessageRenderer(displayPostMessagedata);
+setForcedSignOut(() => void errorAction());
 
 export const Display = Object.freeze(withSharedValues({ ...members }));
 export type DisplayLibrary = typeof Display;
