@@ -1,6 +1,7 @@
 // Benchmarks: each prints its medians and ratios measured in this one run.
 import { execSync } from 'node:child_process';
 import { launchBrowser, startServer } from './bench/chromium';
+import { benchCards } from './bench/cards';
 import { benchStartup } from './bench/startup';
 
 const port = Number(process.env.BENCH_PORT ?? 8190);
@@ -10,7 +11,9 @@ execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 const server = await startServer(port);
 const browser = await launchBrowser();
 try {
-  for (const line of await benchStartup(browser, baseUrl)) console.log(line);
+  for (const bench of [benchStartup, benchCards]) {
+    for (const line of await bench(browser, baseUrl)) console.log(line);
+  }
 } finally {
   await browser.close();
   server.kill();
