@@ -2,6 +2,8 @@
 import { Hono } from 'hono';
 import { backgroundRoutes } from './routes/background';
 import { errorRoutes } from './routes/errors';
+import { headerRoutes } from './routes/header';
+import { locationRoutes } from './routes/location';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
 
@@ -19,6 +21,8 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   });
   errorRoutes(app, store);
   backgroundRoutes(app, store);
+  headerRoutes(app, store, standinViews);
+  locationRoutes(app, store, standinViews);
   if (standinViews) standinRoutes(app, store);
   return app;
 }
