@@ -36,7 +36,7 @@ function mapScreen(withSelectedArea = false): void {
     $('span#panicCount.badge', null, $('span#pnc_span')),
     $('span#frdlist.badge', null, $('span#frd_span')),
     $('div#searchBoxContainer', null, $('input#BingControlAddress', { type: 'text' })),
-    withSelectedArea ? $('input#selectedArea', { readonly: true }) : null,
+    ...(withSelectedArea ? [$('input#selectedArea', { readonly: true })] : []),
     $('div#divMap'),
   );
 }

@@ -213,6 +213,7 @@ export interface FakeMap extends MapControl {
   zoom: number;
   center: LatLng | undefined;
   entities: (FakePin | FakeInfobox)[];
+  pushpins(): FakePin[];
   infoboxes(): FakeInfobox[];
   /** Taps the map (or a pin or info box on it) at a pixel position. */
   tap(point: Pixel, targetType?: MapTapEvent['targetType']): void;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { $ } from '../../platform/dom';
 import { createNavigationHost, type NavigationHost } from '../../platform/framework/navigation';
 import { createRegistry, fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
@@ -10,7 +10,7 @@ import header from './header';
 
 let fakes: Fakes;
 let host: NavigationHost;
-let pageReady: ReturnType<typeof vi.fn>;
+let pageReady: Mock<(name: string) => void>;
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -34,7 +34,7 @@ beforeEach(() => {
   fakes = installFakes();
   resetSessionState();
   SampleNotifications.notifier = undefined;
-  pageReady = vi.fn();
+  pageReady = vi.fn<(name: string) => void>();
   document.body.replaceChildren($('div#contenthost'));
   const registry = createRegistry(
     {
