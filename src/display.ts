@@ -3,6 +3,8 @@
 import { libraryValues } from './services/libraryValues';
 import { bindMaptoDiv, locError, locSuccess, Loctype, makereverseGeoRequest, reverseGeocode, selectedSuggestion, setCurrentLocation, ShowPin, UpdateBingKeyIP, updateGeoLocationtoDB } from './services/location';
 import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverification } from './services/requestGuards';
+import { errorAction, localtosession, sessiontolocal } from './services/savedSession';
+import { cleanArray, convertUTCDateToLocalDate, navBack, navigateToHome, onConfirm, removeElement, reply_BtnClick, sleepP } from './services/libraryMembers';
 
 const members = {
   // request guards
@@ -12,6 +14,10 @@ const members = {
   CreateErrorRecord,
   // location services and map set-up
   ...{ bindMaptoDiv, Loctype, selectedSuggestion, ShowPin, setCurrentLocation, locSuccess, locError, reverseGeocode, makereverseGeoRequest, updateGeoLocationtoDB, UpdateBingKeyIP },
+  // saved session and forced sign-out
+  sessiontolocal, localtosession, errorAction,
+  // small members
+  sleepP, convertUTCDateToLocalDate, cleanArray, reply_BtnClick, onConfirm, navBack, navigateToHome, removeElement,
 };
 
 type Values = typeof libraryValues;
