@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
 import { signUp } from './signUp';
 
@@ -36,6 +37,7 @@ test.describe('header and footers', () => {
     const before = await stored();
     expect(before.slice(0, 4).every((v) => v !== null)).toBe(true);
     await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.locator('#mySidenav')).toHaveCSS('width', '250px');
     await page.getByRole('button', { name: 'Logout' }).click();
     const host = page.locator('#contenthost');
     await expect(host).toHaveAttribute('data-location', 'pages/home/home');
@@ -62,5 +64,14 @@ test.describe('header and footers', () => {
     await page.locator('#backNav').click();
     await expect(page.getByText('The app is closed.')).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('Zalvo_LoginStatus'), localStorage.getItem('GeoLatitude') !== null])).toEqual(['Login', true]);
+  });
+
+  test('the main feed with its header and open menu has no serious accessibility violations', async ({ page }) => {
+    await signUp(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.locator('#mySidenav')).toHaveCSS('width', '250px');
+    const results = await new AxeBuilder({ page }).analyze();
+    const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(severe.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
 import { signUp } from './signUp';
 
@@ -54,5 +55,16 @@ test.describe('location services and maps', () => {
     await page.locator('#backNav').click();
     await expect(page.getByText('The app is closed.')).toBeVisible();
     expect(await page.evaluate(() => ['GeoLatitude', 'GeoLongitude', 'GeoAddress1', 'GeoCity', 'GeoPin'].map((k) => localStorage.getItem(k)))).toEqual(['47.64', '-122.13', 'Microsoft Way', 'Redmond', '98052']);
+  });
+
+  test('the map page has no serious accessibility violations', async ({ page }) => {
+    await signUp(page, 'mapaxe');
+    await page.locator('#geolocation_li').dispatchEvent('click');
+    await expect(page.locator('.map-infobox', { hasText: 'Your geo Location:' })).toHaveCount(1);
+    await page.getByLabel('Search Bing Maps:').fill('road');
+    await expect(page.getByRole('option').first()).toBeVisible();
+    const results = await new AxeBuilder({ page }).analyze();
+    const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(severe.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 });
