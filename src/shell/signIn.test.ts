@@ -68,6 +68,19 @@ describe('login page', () => {
     expect(sessionState).toMatchObject({ netconnection: 'available', bmkey: 'map-key-1', characters: 750, MessageDisplaySequence: 1 });
   });
 
+  it('reports a failed map-key or message-length request and keeps the values as they were', async () => {
+    answers['/MasterType/GetBingKey'] = () => reply('busy', 503);
+    answers['/MasterType/GetMsgChars'] = () => new Error('down');
+    const host = startApp();
+    await host.navigate(LOGIN);
+    await flush();
+    const reports = sent('/MasterType/CreateErrorRecord').map((r) => new URL(r.url).searchParams.get('errDetails'));
+    expect(reports.sort()).toEqual(['Mobile_error In GetBingKey.', 'Mobile_error In GetMsgChars.']);
+    expect(sessionState.bmkey).toBeUndefined();
+    expect(sessionState.characters).toBeUndefined();
+    expect(fakes.lastLog()).toBe('Error Code:9 System Error');
+  });
+
   it('sends nothing offline: the helpers and the Login command show the guard text', async () => {
     fakes.device.connection = 'none';
     const host = startApp();

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -118,6 +119,20 @@ test.describe('sign-in', () => {
     expect(sent).toEqual([]);
     await atLocation(page, 'pages/home/home');
     await context.setOffline(false);
+  });
+
+  test('the registration page and the main feed have no serious or critical accessibility violations', async ({ page }) => {
+    const severe = async () => {
+      const results = await new AxeBuilder({ page }).analyze();
+      return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    };
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Click here' }).click();
+    await atLocation(page, 'pages/registration/registration');
+    expect(await severe()).toEqual([]);
+    await register(page, uniqueEmail('axe'));
+    await atLocation(page, 'scenario1');
+    expect(await severe()).toEqual([]);
   });
 
   test('registration stops at the first failed check and keeps the inputs', async ({ page }) => {
