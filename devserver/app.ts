@@ -4,6 +4,8 @@ import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
 import { errorRoutes } from './routes/errors';
 import { messageRoutes } from './routes/messages';
+import { headerRoutes } from './routes/header';
+import { locationRoutes } from './routes/location';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
 
@@ -23,6 +25,8 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   errorRoutes(app, store);
   backgroundRoutes(app, store);
   messageRoutes(app, store, standinViews);
+  headerRoutes(app, store, standinViews);
+  locationRoutes(app, store, standinViews);
   if (standinViews) standinRoutes(app, store);
   return app;
 }

@@ -206,12 +206,6 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     return c.text(String(held().messages.get(messageId(c.req.query('messageid')) ?? -1)?.vidUrl ?? ''));
   });
 
-  app.get('/MasterType/DisplayProfilePic', (c) => {
-    const user = requireUser(c, store);
-    if (user instanceof Response) return user;
-    if ((c.req.query('username') ?? '').toLowerCase() !== user.UserName.toLowerCase()) return c.json({ error: 'request names another user' }, 403);
-    return c.text(user.profileSrc);
-  });
 
   app.post('/HttpPreview/preview', (c) => {
     const user = requireUser(c, store);
