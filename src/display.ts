@@ -5,6 +5,7 @@ import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverif
 import { cardMembers, serviceMembers } from './cards/members';
 import { displayPostMessagedata } from './cards/renderer';
 import { setMessageRenderer } from './services/messageRenderer';
+import { reactionMembers, creationMembers } from './services/cardActionMembers';
 
 const members = {
   // request guards
@@ -15,6 +16,9 @@ const members = {
   // message cards: renderer, text and date helpers, forwards, previews; card services
   ...cardMembers,
   ...serviceMembers,
+  // votes, meeting answers; message creation and uploads
+  ...reactionMembers,
+  ...creationMembers,
 };
 
 type Values = typeof libraryValues;

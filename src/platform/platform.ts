@@ -6,6 +6,7 @@ import type { Device } from './device/types';
 import type { NavigationHost } from './framework/navigation';
 import { browserHttp, type Http } from './http';
 import { statusLineSink, type LogSink } from './log';
+import { browserPictures, type Pictures } from './pictures';
 import { memoryCredentialStore, memoryStore, persistentStore, type CredentialStore, type TextStore } from './stores';
 
 export interface Platform {
@@ -16,6 +17,7 @@ export interface Platform {
   persistent: TextStore;
   run: TextStore;
   credentials: CredentialStore;
+  pictures: Pictures;
   /** Set once the start page's controls are activated. */
   navigation: NavigationHost | undefined;
 }
@@ -34,6 +36,7 @@ export const platform: Platform = {
   persistent: memoryStore(),
   run: memoryStore(),
   credentials: memoryCredentialStore(),
+  pictures: placeholder,
   navigation: undefined,
 };
 
@@ -52,6 +55,7 @@ export function installBrowserPlatform(credentials: CredentialStore): Platform {
     persistent,
     run: memoryStore(),
     credentials,
+    pictures: browserPictures(),
   });
 }
 

@@ -3,6 +3,7 @@ import type { Clock } from '../clock';
 import type { AdEvent, Advertising, BannerOptions, ConnectionType, Device, Position } from '../device/types';
 import type { Http, HttpReply, HttpRequest, UploadHandlers } from '../http';
 import { installPlatform, platform, type Platform } from '../platform';
+import type { Pictures } from '../pictures';
 import { memoryCredentialStore, memoryStore } from '../stores';
 
 export interface FakeClock extends Clock {
@@ -196,11 +197,28 @@ export function fakeDevice(): FakeDevice {
   return device;
 }
 
+export interface FakePictures extends Pictures {
+  /** Sources that do not decode; anything but a data:image/ source does not decode either. */
+  broken: Set<string>;
+}
+
+export function fakePictures(): FakePictures {
+  const pictures: FakePictures = {
+    broken: new Set(),
+    decode(source) {
+      if (pictures.broken.has(source) || !source.startsWith('data:image/')) return Promise.reject(new Error('picture not decoded'));
+      return Promise.resolve({ width: 1, height: 1 });
+    },
+  };
+  return pictures;
+}
+
 export interface Fakes {
   platform: Platform;
   clock: FakeClock;
   http: FakeHttp;
   device: FakeDevice;
+  pictures: FakePictures;
   logs: { text: string; kind: string | undefined }[];
   lastLog(): string | undefined;
 }
@@ -210,6 +228,7 @@ export function installFakes(): Fakes {
   const clock = fakeClock();
   const http = fakeHttp();
   const device = fakeDevice();
+  const pictures = fakePictures();
   const logs: Fakes['logs'] = [];
   installPlatform({
     clock,
@@ -219,7 +238,8 @@ export function installFakes(): Fakes {
     persistent: memoryStore(),
     run: memoryStore(),
     credentials: memoryCredentialStore(),
+    pictures,
     navigation: undefined,
   });
-  return { platform, clock, http, device, logs, lastLog: () => logs.at(-1)?.text };
+  return { platform, clock, http, device, pictures, logs, lastLog: () => logs.at(-1)?.text };
 }
