@@ -12,8 +12,8 @@ const REJECT = '/images/reject.png';
 
 /** An answer list as its entries; absent, empty or a single blank is nobody. */
 function listEntries(list: unknown): string[] {
-  if (Array.isArray(list)) return list.map(String);
-  if (list === undefined || list === null) return [];
+  if (Array.isArray(list)) return list.map((entry) => sessionText(entry as string | number | null | undefined));
+  if (typeof list !== 'string' && typeof list !== 'number') return [];
   const text = String(list);
   return text === '' || text === ' ' ? [] : text.split(';');
 }
