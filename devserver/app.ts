@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import { backgroundRoutes } from './routes/background';
 import { errorRoutes } from './routes/errors';
+import { messageRoutes } from './routes/messages';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
 
@@ -19,6 +20,7 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   });
   errorRoutes(app, store);
   backgroundRoutes(app, store);
+  messageRoutes(app, store, standinViews);
   if (standinViews) standinRoutes(app, store);
   return app;
 }
