@@ -6,6 +6,8 @@ import { cardMembers, serviceMembers } from './cards/members';
 import { displayPostMessagedata } from './cards/renderer';
 import { setMessageRenderer } from './services/messageRenderer';
 import { reactionMembers, creationMembers } from './services/cardActionMembers';
+import { errorAction, localtosession, sessiontolocal } from './services/savedSession';
+import { cleanArray, convertUTCDateToLocalDate, navBack, navigateToHome, onConfirm, removeElement, reply_BtnClick, sleepP } from './services/libraryMembers';
 
 const members = {
   // request guards
@@ -19,6 +21,10 @@ const members = {
   // votes, meeting answers; message creation and uploads
   ...reactionMembers,
   ...creationMembers,
+  // saved session and forced sign-out
+  sessiontolocal, localtosession, errorAction,
+  // small members
+  sleepP, convertUTCDateToLocalDate, cleanArray, reply_BtnClick, onConfirm, navBack, navigateToHome, removeElement,
 };
 
 type Values = typeof libraryValues;

@@ -2,6 +2,7 @@
 import { hide } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { showsIcon, shownCount } from '../services/cardFace';
+import { reply_BtnClick } from '../services/libraryMembers';
 import { createMessageRecordDB, type NewMessageRecord } from '../services/messageCreation';
 import { UpdateRangeStatus } from '../services/ownerActions';
 import { CmtDropdowndisplay, CmtDropdownMeeting } from '../services/reactions';
@@ -76,8 +77,7 @@ onCardTap('[data-tap="forward"]', (control) => {
 
 onCardTap('[data-tap="reply"]', (control) => {
   hide(control);
-  sessionState.BtnId = messageIdOf(control);
-  navigate('scenario5');
+  void reply_BtnClick(messageIdOf(control)).catch(() => platform.log('The reply screen is not available.', 'sample', 'error'));
 });
 
 onCardTap('[data-tap="merchant"]', (control, event) => {
