@@ -2,8 +2,10 @@
 import { Hono } from 'hono';
 import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
+import { creationRoutes } from './routes/creation';
 import { errorRoutes } from './routes/errors';
 import { messageRoutes } from './routes/messages';
+import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
 
@@ -23,6 +25,8 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   errorRoutes(app, store);
   backgroundRoutes(app, store);
   messageRoutes(app, store, standinViews);
+  reactionRoutes(app, store);
+  creationRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;
 }
