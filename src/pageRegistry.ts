@@ -26,6 +26,7 @@ export const pageLoaders = {
   'panicMessageView': placeholder('panicMessageView'),
   'MyGroupMessages': placeholder('MyGroupMessages'),
   'AutoMode': placeholder('AutoMode'),
+  CryptoPlay: () => import('./rewards/cryptoPlay/page'),
 };
 
 export const fragmentLoaders = {};

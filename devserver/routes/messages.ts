@@ -235,6 +235,11 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     openSession(c, store, user);
     return c.json({ UserId: user.UserId, UserName: user.UserName, DisplayName: user.DisplayName, GeoLatitude: user.GeoLatitude, GeoLongitude: user.GeoLongitude });
   });
+  app.get('/standin/session-user', (c) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    return c.json({ UserId: user.UserId, UserName: user.UserName, DisplayName: user.DisplayName, GeoLatitude: user.GeoLatitude, GeoLongitude: user.GeoLongitude });
+  });
   app.get('/standin/card-records', (c) => {
     const user = requireUser(c, store);
     if (user instanceof Response) return user;
