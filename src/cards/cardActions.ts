@@ -6,7 +6,7 @@ import { reply_BtnClick } from '../services/libraryMembers';
 import { createMessageRecordDB, type NewMessageRecord } from '../services/messageCreation';
 import { UpdateRangeStatus } from '../services/ownerActions';
 import { CmtDropdowndisplay, CmtDropdownMeeting } from '../services/reactions';
-import { sessionState } from '../services/sessionState';
+import { sessionState, sessionText } from '../services/sessionState';
 import { onCardChange, onCardTap } from './cardTaps';
 
 /** The second "_"-separated piece of a control id: the message id. */
@@ -56,13 +56,13 @@ export function forwardRecord(id: string): NewMessageRecord {
     mtp: 'Public',
     mLt: s.GeoLatitude,
     mLn: s.GeoLongitude,
-    al1: s.GeoAddress1,
-    cit: s.GeoCity,
-    se: s.GeoState,
-    cut: s.GeoCountry,
-    pn: s.GeoPin,
+    al1: sessionText(s.GeoAddress1),
+    cit: sessionText(s.GeoCity),
+    se: sessionText(s.GeoState),
+    cut: sessionText(s.GeoCountry),
+    pn: sessionText(s.GeoPin),
     uI: s.UserId,
-    pb: s.UserName,
+    pb: sessionText(s.UserName),
     rg: 'Local',
     sun: false,
     // A forward names nobody: the mentions of the user's last post stay out of it.
