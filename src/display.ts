@@ -4,7 +4,7 @@ import { libraryValues } from './services/libraryValues';
 import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverification } from './services/requestGuards';
 import { cardMembers, serviceMembers } from './cards/members';
 import { displayPostMessagedata } from './cards/renderer';
-import { setMessageRenderer } from './services/messageRenderer';
+import { setForcedSignOut, setMessageRenderer } from './services/messageRenderer';
 import { reactionMembers, creationMembers } from './services/cardActionMembers';
 import { errorAction, localtosession, sessiontolocal } from './services/savedSession';
 import { cleanArray, convertUTCDateToLocalDate, navBack, navigateToHome, onConfirm, removeElement, reply_BtnClick, sleepP } from './services/libraryMembers';
@@ -43,6 +43,7 @@ function withSharedValues<T extends object>(target: T): T & Values {
 }
 
 setMessageRenderer(displayPostMessagedata);
+setForcedSignOut(() => void errorAction());
 
 export const Display = Object.freeze(withSharedValues({ ...members }));
 export type DisplayLibrary = typeof Display;

@@ -8,6 +8,7 @@ const composer = (name: ComposerName) => () => import('./composers/placeholderPa
 
 export const pageLoaders = {
   'pages/home/home': () => import('./shell/home/homePage'),
+  CryptoPlay: () => import('./rewards/cryptoPlay/page'),
   'pages/registration/registration': () => import('./shell/registration/registrationPage'),
   'scenario1': () => import('./feeds/mainFeed/page'),
   // feed and notification screens still to be built
@@ -28,7 +29,6 @@ export const pageLoaders = {
   'panicMessageView': placeholder('panicMessageView'),
   'MyGroupMessages': placeholder('MyGroupMessages'),
   'AutoMode': placeholder('AutoMode'),
-  CryptoPlay: () => import('./rewards/cryptoPlay/page'),
   // composer, reply and Rate It screens still to be built
   'scenario4': composer('scenario4'),
   'scenario5': composer('scenario5'),

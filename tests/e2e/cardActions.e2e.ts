@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SEED_PASSWORD } from './seed';
 
 interface ActionsView {
   actions: { route: string; userId: string; query: Record<string, string> }[];
@@ -18,7 +19,7 @@ const card = (page: Page, id: number) => page.locator(`#cards_div > table[id="${
 const control = (page: Page, id: number, tap: string) => card(page, id).locator(`:scope > tr.preply [data-tap="${tap}"]`);
 
 async function openCards(page: Page): Promise<void> {
-  const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: 'Demo#123' } });
+  const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: SEED_PASSWORD } });
   expect(signIn.ok()).toBe(true);
   await page.goto('/standin/cards.html');
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
