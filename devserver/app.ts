@@ -2,10 +2,12 @@
 import { Hono } from 'hono';
 import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
+import { creationRoutes } from './routes/creation';
 import { errorRoutes } from './routes/errors';
 import { messageRoutes } from './routes/messages';
 import { headerRoutes } from './routes/header';
 import { locationRoutes } from './routes/location';
+import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
 
@@ -27,6 +29,8 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   messageRoutes(app, store, standinViews);
   headerRoutes(app, store, standinViews);
   locationRoutes(app, store, standinViews);
+  reactionRoutes(app, store);
+  creationRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;
 }

@@ -6,6 +6,7 @@ import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverif
 import { cardMembers, serviceMembers } from './cards/members';
 import { displayPostMessagedata } from './cards/renderer';
 import { setForcedSignOut, setMessageRenderer } from './services/messageRenderer';
+import { reactionMembers, creationMembers } from './services/cardActionMembers';
 import { errorAction, localtosession, sessiontolocal } from './services/savedSession';
 import { cleanArray, convertUTCDateToLocalDate, navBack, navigateToHome, onConfirm, removeElement, reply_BtnClick, sleepP } from './services/libraryMembers';
 
@@ -20,6 +21,9 @@ const members = {
   ...serviceMembers,
   // location services and map set-up
   ...{ bindMaptoDiv, Loctype, selectedSuggestion, ShowPin, setCurrentLocation, locSuccess, locError, reverseGeocode, makereverseGeoRequest, updateGeoLocationtoDB, UpdateBingKeyIP },
+  // votes, meeting answers; message creation and uploads
+  ...reactionMembers,
+  ...creationMembers,
   // saved session and forced sign-out
   sessiontolocal, localtosession, errorAction,
   // small members

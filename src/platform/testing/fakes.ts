@@ -5,6 +5,7 @@ import type { Http, HttpReply, HttpRequest, UploadHandlers } from '../http';
 import { attachSuggestions } from '../map/suggestionBox';
 import type { Geocoder, Infobox, InfoboxOptions, LatLng, MapControl, MapLoader, MapService, MapTapEvent, Pixel, Place, Pushpin, PushpinOptions } from '../map/types';
 import { installPlatform, platform, type Platform } from '../platform';
+import type { Pictures } from '../pictures';
 import { memoryCredentialStore, memoryStore } from '../stores';
 
 export interface FakeClock extends Clock {
@@ -332,12 +333,29 @@ export function fakeMaps(): FakeMaps {
   return maps;
 }
 
+export interface FakePictures extends Pictures {
+  /** Sources that do not decode; anything but a data:image/ source does not decode either. */
+  broken: Set<string>;
+}
+
+export function fakePictures(): FakePictures {
+  const pictures: FakePictures = {
+    broken: new Set(),
+    decode(source) {
+      if (pictures.broken.has(source) || !source.startsWith('data:image/')) return Promise.reject(new Error('picture not decoded'));
+      return Promise.resolve({ width: 1, height: 1 });
+    },
+  };
+  return pictures;
+}
+
 export interface Fakes {
   platform: Platform;
   clock: FakeClock;
   http: FakeHttp;
   device: FakeDevice;
   maps: FakeMaps;
+  pictures: FakePictures;
   logs: { text: string; kind: string | undefined }[];
   lastLog(): string | undefined;
 }
@@ -347,6 +365,7 @@ export function installFakes(): Fakes {
   const clock = fakeClock();
   const http = fakeHttp();
   const device = fakeDevice();
+  const pictures = fakePictures();
   const logs: Fakes['logs'] = [];
   const maps = fakeMaps();
   installPlatform({
@@ -358,7 +377,8 @@ export function installFakes(): Fakes {
     run: memoryStore(),
     credentials: memoryCredentialStore(),
     map: maps,
+    pictures,
     navigation: undefined,
   });
-  return { platform, clock, http, device, maps, logs, lastLog: () => logs.at(-1)?.text };
+  return { platform, clock, http, device, maps, pictures, logs, lastLog: () => logs.at(-1)?.text };
 }
