@@ -2,6 +2,10 @@
 // and the card renderer, with the library's shared values.
 import { libraryValues } from './services/libraryValues';
 import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverification } from './services/requestGuards';
+import { isValidDate2, setDateTime } from './services/dateTime';
+import { videobinding } from './services/videoLink';
+import { ToUserList } from './services/suggestions';
+import { DisplayNotification, DisplayNotificationMessage, UpdateNotificationStatus } from './services/notifications';
 
 const members = {
   // request guards
@@ -9,6 +13,15 @@ const members = {
   checkConnection,
   Ddosverification,
   CreateErrorRecord,
+  // composer helpers
+  setDateTime,
+  isValidDate2,
+  videobinding,
+  ToUserList,
+  // notification list services
+  DisplayNotification,
+  DisplayNotificationMessage,
+  UpdateNotificationStatus,
 };
 
 type Values = typeof libraryValues;
