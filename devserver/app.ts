@@ -1,6 +1,8 @@
 // The stand-in server: the built app and every route the app calls.
 import { Hono } from 'hono';
+import { accountSettingsRoutes } from './routes/accountSettings';
 import { backgroundRoutes } from './routes/background';
+import { composerHelperRoutes } from './routes/composerHelpers';
 import { errorRoutes } from './routes/errors';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
@@ -19,6 +21,8 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   });
   errorRoutes(app, store);
   backgroundRoutes(app, store);
+  composerHelperRoutes(app, store);
+  accountSettingsRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;
 }
