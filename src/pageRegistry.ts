@@ -3,6 +3,8 @@ import { createRegistry } from './platform/framework/pages';
 
 export const pageLoaders = {
   'pages/home/home': () => import('./shell/home/homePage'),
+  Settings: () => import('./shell/settings/settingsPage'),
+  scenario3: () => import('./shell/manageAccount/manageAccountPage'),
 };
 
 export const fragmentLoaders = {};

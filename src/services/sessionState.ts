@@ -74,6 +74,9 @@ export interface SessionState {
   // Counters (location update)
   NotificationCount?: number | string;
   PanicCount?: number | string;
+
+  // Settings screen
+  Notificationswitch?: boolean;
 }
 
 export const sessionState: SessionState = {};
