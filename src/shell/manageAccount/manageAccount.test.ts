@@ -185,8 +185,8 @@ describe('updateProfileImg', () => {
     ['data that is not base64', 2, ['"><script>']],
   ])('changes nothing and shows nothing after %s', async (_name, answer, pictures) => {
     answerUploads(200);
-    fakes.device.confirmAnswer = answer as number;
-    fakes.device.camera.answers = pictures as (string | null | Error)[];
+    fakes.device.confirmAnswer = answer;
+    fakes.device.camera.answers = pictures;
     await open();
     await tap('updateProfilePic');
     expect(fakes.http.uploads).toEqual([]);
