@@ -1,9 +1,12 @@
 // The stand-in server: the built app and every route the app calls.
 import { Hono } from 'hono';
 import { accountSettingsRoutes } from './routes/accountSettings';
+import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
 import { composerHelperRoutes } from './routes/composerHelpers';
 import { errorRoutes } from './routes/errors';
+import { headerRoutes } from './routes/header';
+import { locationRoutes } from './routes/location';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
 
@@ -19,10 +22,13 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
   });
+  accountRoutes(app, store);
   errorRoutes(app, store);
   backgroundRoutes(app, store);
   composerHelperRoutes(app, store);
   accountSettingsRoutes(app, store);
+  headerRoutes(app, store, standinViews);
+  locationRoutes(app, store, standinViews);
   if (standinViews) standinRoutes(app, store);
   return app;
 }

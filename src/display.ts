@@ -1,11 +1,14 @@
 // The Display library: one object through which every screen reaches the shared services
 // and the card renderer, with the library's shared values.
 import { libraryValues } from './services/libraryValues';
+import { bindMaptoDiv, locError, locSuccess, Loctype, makereverseGeoRequest, reverseGeocode, selectedSuggestion, setCurrentLocation, ShowPin, UpdateBingKeyIP, updateGeoLocationtoDB } from './services/location';
 import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverification } from './services/requestGuards';
 import { isValidDate2, setDateTime } from './services/dateTime';
 import { videobinding } from './services/videoLink';
 import { ToUserList } from './services/suggestions';
 import { DisplayNotification, DisplayNotificationMessage, UpdateNotificationStatus } from './services/notifications';
+import { errorAction, localtosession, sessiontolocal } from './services/savedSession';
+import { cleanArray, convertUTCDateToLocalDate, navBack, navigateToHome, onConfirm, removeElement, reply_BtnClick, sleepP } from './services/libraryMembers';
 
 const members = {
   // request guards
@@ -22,6 +25,12 @@ const members = {
   DisplayNotification,
   DisplayNotificationMessage,
   UpdateNotificationStatus,
+  // location services and map set-up
+  ...{ bindMaptoDiv, Loctype, selectedSuggestion, ShowPin, setCurrentLocation, locSuccess, locError, reverseGeocode, makereverseGeoRequest, updateGeoLocationtoDB, UpdateBingKeyIP },
+  // saved session and forced sign-out
+  sessiontolocal, localtosession, errorAction,
+  // small members
+  sleepP, convertUTCDateToLocalDate, cleanArray, reply_BtnClick, onConfirm, navBack, navigateToHome, removeElement,
 };
 
 type Values = typeof libraryValues;

@@ -77,6 +77,10 @@ export interface SessionState {
 
   // Settings screen
   Notificationswitch?: boolean;
+  // Location services (reverse geocode, location update)
+  SelectedGeoLocation?: string;
+  Frequency?: number | string;
+  bingKey?: string;
 }
 
 export const sessionState: SessionState = {};

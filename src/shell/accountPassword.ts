@@ -1,8 +1,7 @@
 // What the password changes keep once the server has taken a new password.
 import { platform } from '../platform/platform';
+import { PASSWORD_ENTRY } from '../services/savedSession';
 import { sessionState } from '../services/sessionState';
-
-const PASSWORD_ENTRY = 'Zalvo_PassWord';
 
 /** The session and, where a saved session holds one, the stored password follow the change. */
 export async function keepNewPassword(password: string): Promise<void> {

@@ -3,12 +3,15 @@ import { byId } from '../../platform/dom';
 import { platform } from '../../platform/platform';
 import type { ToggleSwitch } from '../../platform/framework/toggleSwitch';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson } from '../../services/client';
-import { PASSWORD_RULE_TEXT, validatePwd } from '../../services/passwordRule';
+import { validatePwd } from '../registration/accountRules';
+import { CHECK_TEXTS } from '../registration/registrationChecks';
 import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
 import { sessionState } from '../../services/sessionState';
 import { ensureNotifier } from '../backgroundNotifier';
 import { keepNewPassword } from '../accountPassword';
 
+/** The rule text, as registration shows it. */
+export const PASSWORD_RULE_TEXT = CHECK_TEXTS.password;
 export const PASSWORD_UPDATED = 'Password Updated Successfully';
 export const EMPTY_PASSWORDS = 'Please enter old password,New password and Confirmation Password.';
 export const PASSWORDS_DIFFER = 'Password and Confirmation Password must match.';

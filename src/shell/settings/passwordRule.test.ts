@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { validatePwd } from './passwordRule';
+import { validatePwd } from '../registration/accountRules';
 
-describe('validatePwd', () => {
+describe('validatePwd, the rule of the password changes', () => {
   it.each([
     ['abc12', false],
     ['abc123', true],

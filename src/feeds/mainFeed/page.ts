@@ -1,0 +1,20 @@
+// The main feed: the card containers and the picture pop-up that the feed's cards use.
+import { $ } from '../../platform/dom';
+import { createFlyout } from '../../platform/framework/flyout';
+import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
+
+const mainFeedPage: PageDefinition = {
+  layout: () =>
+    $(
+      'main.page-main-feed',
+      { 'aria-labelledby': 'mainFeedHeading' },
+      fragmentSlot('sample-utils/header'),
+      $('h1#mainFeedHeading.page-heading', null, 'Messages'),
+      $('div#newmainMessage_div'),
+      $('div#mainbinddata_div'),
+      createFlyout('ppicFlyout', 'Picture').element,
+      fragmentSlot('sample-utils/footer'),
+    ),
+};
+
+export default mainFeedPage;
