@@ -10,7 +10,10 @@ let user: User;
 const cookie = { Cookie: `${SESSION_COOKIE}=token-1` };
 
 beforeEach(() => {
-  store = createStore();
+  store = createStore([
+    { UserName: 'demo@quarrow.test', password: 'Demo#123', DisplayName: 'Demo User' },
+    { UserName: 'friend@quarrow.test', DisplayName: 'Friendly Neighbour' },
+  ]);
   app = createApp({ store });
   user = store.userByName('demo@quarrow.test')!;
   store.sessions.set('token-1', user.UserId);
