@@ -1,8 +1,10 @@
 // The stand-in server: the built app and every route the app calls.
 import { Hono } from 'hono';
+import { accountSettingsRoutes } from './routes/accountSettings';
 import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
 import { creationRoutes } from './routes/creation';
+import { composerHelperRoutes } from './routes/composerHelpers';
 import { errorRoutes } from './routes/errors';
 import { messageRoutes } from './routes/messages';
 import { headerRoutes } from './routes/header';
@@ -27,6 +29,8 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   errorRoutes(app, store);
   backgroundRoutes(app, store);
   messageRoutes(app, store, standinViews);
+  composerHelperRoutes(app, store);
+  accountSettingsRoutes(app, store);
   headerRoutes(app, store, standinViews);
   locationRoutes(app, store, standinViews);
   reactionRoutes(app, store);

@@ -7,6 +7,10 @@ import { cardMembers, serviceMembers } from './cards/members';
 import { displayPostMessagedata } from './cards/renderer';
 import { setForcedSignOut, setMessageRenderer } from './services/messageRenderer';
 import { reactionMembers, creationMembers } from './services/cardActionMembers';
+import { isValidDate2, setDateTime } from './services/dateTime';
+import { videobinding } from './services/videoLink';
+import { ToUserList } from './services/suggestions';
+import { DisplayNotification, DisplayNotificationMessage, UpdateNotificationStatus } from './services/notifications';
 import { errorAction, localtosession, sessiontolocal } from './services/savedSession';
 import { cleanArray, convertUTCDateToLocalDate, navBack, navigateToHome, onConfirm, removeElement, reply_BtnClick, sleepP } from './services/libraryMembers';
 
@@ -19,6 +23,15 @@ const members = {
   // message cards: renderer, text and date helpers, forwards, previews; card services
   ...cardMembers,
   ...serviceMembers,
+  // composer helpers
+  setDateTime,
+  isValidDate2,
+  videobinding,
+  ToUserList,
+  // notification list services
+  DisplayNotification,
+  DisplayNotificationMessage,
+  UpdateNotificationStatus,
   // location services and map set-up
   ...{ bindMaptoDiv, Loctype, selectedSuggestion, ShowPin, setCurrentLocation, locSuccess, locError, reverseGeocode, makereverseGeoRequest, updateGeoLocationtoDB, UpdateBingKeyIP },
   // votes, meeting answers; message creation and uploads

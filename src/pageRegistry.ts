@@ -9,6 +9,8 @@ const composer = (name: ComposerName) => () => import('./composers/placeholderPa
 export const pageLoaders = {
   'pages/home/home': () => import('./shell/home/homePage'),
   CryptoPlay: () => import('./rewards/cryptoPlay/page'),
+  Settings: () => import('./shell/settings/settingsPage'),
+  scenario3: () => import('./shell/manageAccount/manageAccountPage'),
   'pages/registration/registration': () => import('./shell/registration/registrationPage'),
   'scenario1': () => import('./feeds/mainFeed/page'),
   // feed and notification screens still to be built

@@ -216,7 +216,6 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
 
   // Outside services: the meeting room, the video site's embed page and thumbnails, preview pictures.
   app.get('/standin/meeting', (c) => c.html('<!doctype html><title>Meeting room</title><h1>Meeting room</h1>'));
-  app.get('/standin/video/embed/:id', (c) => c.html('<!doctype html><title>Video</title><p>Video</p>'));
   app.get('/standin/video/vi/:id/0.jpg', (c) => c.body(PIXEL_PNG, 200, { 'Content-Type': 'image/png' }));
   app.get('/standin/preview-image.png', (c) => c.body(PIXEL_PNG, 200, { 'Content-Type': 'image/png' }));
 

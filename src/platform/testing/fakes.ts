@@ -1,5 +1,6 @@
 // Fakes of the platform layers, installed through the platform's one entry point.
 import type { Clock } from '../clock';
+import type { Camera, PictureOptions } from '../device/camera';
 import type { AdEvent, Advertising, BannerOptions, ConnectionType, Device, Position } from '../device/types';
 import type { Http, HttpReply, HttpRequest, UploadHandlers } from '../http';
 import { attachSuggestions } from '../map/suggestionBox';
@@ -95,8 +96,10 @@ export interface FakeDevice extends Device {
   position: Position | Error | null;
   alerts: string[];
   confirmAnswer: number;
+  confirms: { message: string; title: string; labels: readonly string[] }[];
   exited: boolean;
   badgeCount: number | null;
+  camera: FakeCamera;
   pause(): void;
   resume(): void;
   ready(): void;
@@ -126,6 +129,25 @@ export function fakeAdvertising(): Advertising & { options?: BannerOptions; even
   return ads;
 }
 
+export interface FakeCamera extends Camera {
+  /** What the next picture calls answer, in turn: base64 data, null (cancelled) or an error. */
+  answers: (string | null | Error)[];
+  calls: PictureOptions[];
+}
+
+export function fakeCamera(): FakeCamera {
+  const camera: FakeCamera = {
+    answers: [],
+    calls: [],
+    getPicture(options) {
+      camera.calls.push(options);
+      const answer = camera.answers.shift() ?? null;
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
+  };
+  return camera;
+}
+
 export function fakeDevice(): FakeDevice {
   const handlers = { ready: [] as (() => void)[], pause: [] as (() => void)[], resume: [] as (() => void)[] };
   let enabled = false;
@@ -137,6 +159,7 @@ export function fakeDevice(): FakeDevice {
     position: null,
     alerts: [],
     confirmAnswer: 1,
+    confirms: [],
     exited: false,
     badgeCount: null,
     lifecycle: {
@@ -178,11 +201,13 @@ export function fakeDevice(): FakeDevice {
         device.alerts.push(message);
         return Promise.resolve();
       },
-      confirm(message) {
+      confirm(message, title, labels) {
         device.alerts.push(message);
+        device.confirms.push({ message, title, labels });
         return Promise.resolve(device.confirmAnswer);
       },
     },
+    camera: fakeCamera(),
     userAgent: () => 'Mozilla/5.0 (Linux; Android 14) Test',
     exitApp: () => void (device.exited = true),
     openExternal: () => undefined,
