@@ -1,6 +1,7 @@
 // The sign-in steps that login and registration share: the server login session and the tail
 // that saves the session, starts the notifier and opens the main feed.
-import { Display } from '../display';
+// The start chunk reaches these services directly: the Display library loads with the first screen after sign-in.
+import { sessiontolocal } from '../services/savedSession';
 import { nav } from '../platform/platform';
 import { JSON_UTF8, serverJson } from '../services/client';
 import { sessionState } from '../services/sessionState';
@@ -70,7 +71,7 @@ export function fillSession(user: LoginUser, userName: string, password: string)
 /** The shared tail once the server login session is open. */
 export async function completeSignIn(state: unknown): Promise<void> {
   sessionState.LoginStatus = 'Login';
-  await Display.sessiontolocal();
+  await sessiontolocal();
   ensureNotifier().showNotifications();
   await nav().navigate(MAIN_FEED, state);
 }

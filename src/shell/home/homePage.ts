@@ -1,11 +1,12 @@
 // The login page and its controller: restores the saved session (signing in again when it
 // says "Login"), and signs in with the typed e-mail and password.
-import { Display } from '../../display';
+// The start chunk reaches these services directly: the Display library loads with the first screen after sign-in.
+import { CheckInternetConnnection, checkConnection } from '../../services/requestGuards';
 import { byId } from '../../platform/dom';
 import type { PageContext, PageDefinition } from '../../platform/framework/pages';
 import { nav, platform } from '../../platform/platform';
 import { settings } from '../../services/config';
-import { clearIdentity } from '../../services/savedSession';
+import { clearIdentity, localtosession } from '../../services/savedSession';
 import { sessionState } from '../../services/sessionState';
 import { commandLock, completeSignIn, fillSession, openLoginSession } from '../signIn';
 import { homeLayout } from './homeLayout';
@@ -18,7 +19,7 @@ export const LOGIN_FAILED = 'Error at Login';
 
 /** Signs in; a refusal forgets any identity that was left, a failed request keeps it. */
 export async function signIn(userName: string, password: string, state: unknown, signal: AbortSignal): Promise<boolean> {
-  if (!Display.CheckInternetConnnection()) return false;
+  if (!CheckInternetConnnection()) return false;
   if (!userName || !password) {
     platform.log(EMPTY_CREDENTIALS, 'sample', 'error');
     return false;
@@ -59,11 +60,11 @@ async function ready(element: HTMLElement, _state: unknown, context: PageContext
   submit?.addEventListener('click', (event) => void locked(() => signIn(userInput?.value ?? '', passwordInput?.value ?? '', event, signal)), { signal });
 
   // Once a run: a later entry (after a sign-out) keeps the status line's text.
-  if (sessionState.netconnection === undefined) Display.checkConnection();
+  if (sessionState.netconnection === undefined) checkConnection();
   if (sessionState.bmkey === undefined) void GetBingKey();
   if (sessionState.characters === undefined) void GetMsgChars();
 
-  await Display.localtosession();
+  await localtosession();
   if (signal.aborted) return;
   const { LoginStatus, UserName, PassWord } = sessionState;
   if (LoginStatus === 'Login' && UserName && PassWord) {
