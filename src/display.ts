@@ -2,6 +2,9 @@
 // and the card renderer, with the library's shared values.
 import { libraryValues } from './services/libraryValues';
 import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverification } from './services/requestGuards';
+import { cardMembers, serviceMembers } from './cards/members';
+import { displayPostMessagedata } from './cards/renderer';
+import { setMessageRenderer } from './services/messageRenderer';
 
 const members = {
   // request guards
@@ -9,6 +12,9 @@ const members = {
   checkConnection,
   Ddosverification,
   CreateErrorRecord,
+  // message cards: renderer, text and date helpers, forwards, previews; card services
+  ...cardMembers,
+  ...serviceMembers,
 };
 
 type Values = typeof libraryValues;
@@ -25,6 +31,8 @@ function withSharedValues<T extends object>(target: T): T & Values {
   }
   return target as T & Values;
 }
+
+setMessageRenderer(displayPostMessagedata);
 
 export const Display = Object.freeze(withSharedValues({ ...members }));
 export type DisplayLibrary = typeof Display;

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { reply } from '../platform/testing/fakes';
+import { Display } from '../display';
+import { messageRecord } from './testing/fixtures';
+import { setUpCards, settle, type CardTest } from './testing/cardTestSetup';
+
+export const HOSTILE_TEXTS = [
+  '<script>window.__pwned=1</script>',
+  '<img src=x onerror="window.__pwned=1">',
+  '"><svg onload=window.__pwned=1>',
+  "'><a href=javascript:window.__pwned=1>x</a>",
+  '&lt;script&gt;window.__pwned=1&lt;/script&gt;',
+  '&#60;script&#62; &#x3C;img src=x onerror=window.__pwned=1&#x3E; &#0060;b&#0062;',
+  '&#60;&#115;cript&#62; &LT;script&GT; &lt &amp;lt;',
+  '#<img/src/onerror=window.__pwned=1> @<b onclick=x>n; https://x.test/"onmouseover="window.__pwned=1',
+  'https://ok.test/<script>x</script> #a"b @x"><i>y</i>;',
+  '\uD83D broken \uDE00 surrogates &#55357;&#56832; &#xD800;',
+  'javascript:window.__pwned=1 data:text/html,<script>1</script>',
+];
+export const HOSTILE_ADDRESSES = ['javascript:window.__pwned=1', 'data:text/html,<script>window.__pwned=1</script>', ' JaVaScRiPt:alert(1)', 'vbscript:x', '"><script>1</script>'];
+
+const TEXT_KEYS = ['mtx', 'mth', 'pdn', 'pamt', 't', 'mac', 'mrt', 'rg', 'al1', 'cit', 'cut', 'pn', 'uT', 'umo', 'mtp'] as const;
+const ADDRESS_KEYS = ['profilepic', 'msgattach1', 'msgattach2', 'msgattach3', 'vidUrl'] as const;
+const ALLOWED_IN_TEXT = new Set(['a.hashtag', 'a.dynamichttp', 'b']);
+
+let t: CardTest;
+beforeEach(() => {
+  t = setUpCards({
+    '/HttpPreview/preview': () => reply(JSON.stringify({ url: '"><script>1</script>', title: '<script>1</script>', lstImages: ['javascript:alert(1)'], description: '<img src=x onerror=1>', para: '<b>'.repeat(40) })),
+    '/MasterType/PinataWinnersList': () => reply('<script>window.__pwned=1</script>'),
+    '/MasterType/Encrypt': () => reply('"><script>1</script>'),
+  });
+  (window as unknown as { __pwned?: number }).__pwned = undefined;
+});
+
+function checkSafe(root: HTMLElement): void {
+  expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
+  expect(root.querySelector('script, svg, i, iframe:not(.frameiframeshow), object, embed, style')).toBeNull();
+  for (const element of root.querySelectorAll('*')) {
+    for (const attr of element.attributes) {
+      expect(attr.name.startsWith('on'), `${element.localName}[${attr.name}]`).toBe(false);
+      if (['href', 'src'].includes(attr.name)) expect(attr.value).toMatch(/^(#|https?:|data:image\/|images\/)/);
+    }
+  }
+  for (const block of root.querySelectorAll('.msgspan')) {
+    for (const element of block.querySelectorAll('*')) {
+      if (element.classList.contains('readmore') || element.classList.contains('readless')) continue;
+      const key = element.localName === 'a' ? `a.${element.className}` : element.localName;
+      expect(ALLOWED_IN_TEXT.has(key), key).toBe(true);
+    }
+  }
+}
+
+describe('hostile records', () => {
+  it.each(HOSTILE_TEXTS.flatMap((payload) => TEXT_KEYS.map((key) => [key, payload] as const)))('%s = %j', async (key, payload) => {
+    Display.displayPostMessagedata(
+      [messageRecord({ I: 1, mtp: 'Meeting', [key]: payload }), messageRecord({ I: 2, mtp: key === 'mtp' ? payload : 'Public', uT: 'Merchant', following: 'false', [key]: payload })],
+      'Exist',
+      null,
+      'list_div',
+    );
+    await settle();
+    checkSafe(t.container);
+  });
+
+  it.each(HOSTILE_ADDRESSES.flatMap((payload) => ADDRESS_KEYS.map((key) => [key, payload] as const)))('%s = %j', async (key, payload) => {
+    Display.displayPostMessagedata([messageRecord({ I: 3, mtx: 'see https://preview.test', [key]: payload })], 'Exist', null, 'list_div');
+    await settle();
+    checkSafe(t.container);
+    expect(t.container.querySelector('iframe')).toBeNull();
+  });
+
+  it('a hostile link anchor opens nothing that is not http(s)', () => {
+    const opened: string[] = [];
+    t.device.openExternal = (url) => void opened.push(url);
+    Display.displayPostMessagedata([messageRecord({ I: 4, mtx: 'https://ok.test/a&amp;b http://x.test/"q' })], 'Exist', null, 'list_div');
+    for (const anchor of t.container.querySelectorAll<HTMLElement>('.none a.dynamichttp')) anchor.click();
+    expect(opened).toEqual(['https://ok.test/a&b', 'http://x.test/%22q']);
+  });
+});

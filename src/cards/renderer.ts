@@ -1,0 +1,134 @@
+// The one renderer of messages: an array of records becomes cards placed in a container or
+// inside their parent's card.
+import { $ } from '../platform/dom';
+import { platform } from '../platform/platform';
+import { forcedSignOut, type RenderOptions } from '../services/messageRenderer';
+import type { MessageRecord } from '../services/messageRecord';
+import { sessionState } from '../services/sessionState';
+import { type CardContext, text } from './cardContext';
+import { buildCardControls } from './cardControls';
+import './cardHandlers';
+import { buildCardHead } from './cardHead';
+import { buildCardMedia } from './cardMedia';
+import { bindCardTaps } from './cardTaps';
+
+export type PlacementMode = 'Exist' | 'GroupMsg' | 'SingleMsg' | 'Fwd' | 'New';
+
+function isRecord(element: unknown): element is MessageRecord {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) return false;
+  const id = (element as { I?: unknown }).I;
+  return (typeof id === 'number' && Number.isInteger(id)) || (typeof id === 'string' && /^\d+$/.test(id));
+}
+
+/** Builds one card; an exception means the record cannot be shown. */
+export function buildCard(record: MessageRecord, prefix: number, type: string, div_name: unknown): { card: HTMLTableElement; afterPlace: (() => void)[] } {
+  const ctx: CardContext = { record, prefix: String(prefix), id: String(record.I), kind: text(record.mtp), type, div_name, afterPlace: [] };
+  const card = $('table', { class: Number(record.pmI) === 0 && record.pmI !== undefined && record.pmI !== null ? 'pview' : 'prview' });
+  card.id = ctx.id;
+  const body = $('table.pbody');
+  card.appendChild($('tr', null, $('td', null, body)));
+  buildCardHead(ctx, body);
+  buildCardMedia(ctx, card, body);
+  buildCardControls(ctx, card);
+  return { card, afterPlace: ctx.afterPlace };
+}
+
+function containerOf(type: string, div_name: unknown): HTMLElement | null {
+  if (type === 'Exist') return typeof div_name === 'string' ? document.getElementById(div_name) : null;
+  if (type === 'GroupMsg' || type === 'SingleMsg' || type === 'Fwd') return div_name instanceof HTMLElement ? div_name : null;
+  if (type === 'New') return document.getElementById('newmainMessage_div');
+  return null;
+}
+
+function isCardTable(element: Element | null, id: string): element is HTMLTableElement {
+  return element instanceof HTMLTableElement && element.id === id && (element.classList.contains('pview') || element.classList.contains('prview'));
+}
+
+function writeTimestamps(postedtm: string | null, record: MessageRecord, first: boolean, last: boolean): void {
+  if (typeof record.pds !== 'string') return;
+  const run = platform.run;
+  if ((postedtm === 'ST' || postedtm === 'LT') && first) run.setItem('StartTimeStamp', record.pds);
+  if ((postedtm === 'ST' || postedtm === 'SRT') && last) run.setItem('LastTimeStamp', record.pds);
+  if (postedtm === 'PostedTM') run.setItem('LastTimeStamp', record.pds);
+}
+
+/**
+ * Turns the server's array of records into cards. `type` is the placement mode, `postedtm`
+ * the timestamp mode, `div_name` the container (an id for "Exist", an element otherwise).
+ */
+export function displayPostMessagedata(data: unknown, type: string, postedtm: string | null, div_name: unknown, options: RenderOptions = {}): void {
+  const listRun = !options.replies && type !== 'Fwd' && type !== 'SingleMsg';
+  if (data === null || data === undefined || typeof data === 'string') {
+    if (listRun) sessionState.inProgress = false;
+    platform.log('The messages could not be read.', 'sample', 'status');
+    return;
+  }
+  const elements: unknown[] = Array.isArray(data) ? data : [];
+  if (!elements.length) {
+    if (listRun) sessionState.inProgress = false;
+    if (listRun && sessionState.stateResume === true) {
+      sessionState.stateResume = false;
+      forcedSignOut();
+    } else {
+      platform.log('No messages found', 'sample', 'status');
+    }
+    return;
+  }
+
+  const container = containerOf(type, div_name);
+  const placedHere = document.createDocumentFragment();
+  const builtNow = new Map<string, HTMLTableElement>();
+  const targets = new Set<Element>();
+  const started: (() => void)[] = [];
+  let emptyOnResume = type === 'Exist' && sessionState.resume === 'yes' && sessionState.inProgress === true;
+  let missingContainer = false;
+  let sequence = Number(sessionState.MessageDisplaySequence);
+  if (!Number.isFinite(sequence)) sequence = 1;
+
+  const firstIndex = 0;
+  const lastIndex = elements.length - 1;
+  elements.forEach((element, index) => {
+    const prefix = sequence;
+    sequence += 1;
+    sessionState.MessageDisplaySequence = sequence;
+    if (!element) return;
+    if (!isRecord(element)) return;
+    writeTimestamps(postedtm, element, index === firstIndex, index === lastIndex);
+    let built: ReturnType<typeof buildCard>;
+    try {
+      built = buildCard(element, prefix, type, div_name);
+    } catch {
+      return;
+    }
+    const { card, afterPlace } = built;
+    const isReply = card.classList.contains('prview');
+    if (isReply && type !== 'Fwd') {
+      const parentId = text(element.pmI);
+      const parent = options.replyParent && options.replyParent.id === parentId ? options.replyParent : builtNow.get(parentId) ?? document.getElementById(parentId);
+      if (!isCardTable(parent, parentId)) return;
+      parent.appendChild(card);
+      targets.add(parent);
+    } else {
+      if (!container) {
+        missingContainer = type !== 'Exist';
+        return;
+      }
+      if (emptyOnResume) {
+        container.replaceChildren();
+        placedHere.replaceChildren();
+        sessionState.resume = '';
+        emptyOnResume = false;
+      }
+      placedHere.appendChild(card);
+      targets.add(container);
+    }
+    if (!builtNow.has(card.id)) builtNow.set(card.id, card);
+    started.push(...afterPlace);
+  });
+
+  if (container && placedHere.childNodes.length) container.appendChild(placedHere);
+  if (missingContainer) platform.log('The messages have no place on this screen.', 'sample', 'status');
+  if (listRun) sessionState.inProgress = false;
+  for (const target of targets) bindCardTaps(target);
+  for (const start of started) start();
+}

@@ -1,0 +1,108 @@
+// What a user does to a card besides votes and replies: delete, range, follow, track.
+import { hide, show } from '../platform/dom';
+import { platform } from '../platform/platform';
+import { serverJson, serverRequest, JSON_UTF8 } from './client';
+import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
+import { sessionState, sessionText } from './sessionState';
+
+const JSON_PLAIN = { 'Content-Type': 'application/json' };
+
+/** Removes the card at once (the tapped one when given), then asks the server to delete. */
+export async function DeleteMessageByOwner(id: string | number, card?: HTMLElement | null): Promise<void> {
+  if (!CheckInternetConnnection()) return;
+  (card ?? document.getElementById(String(id)))?.remove();
+  try {
+    await serverRequest({ method: 'GET', route: '/MasterType/ZVGlobalDecl', query: { a: `DL,${String(id)}` }, headers: JSON_UTF8 });
+    platform.log('Deleted Successfully', 'sample', 'status');
+  } catch {
+    CreateErrorRecord('error In DeleteMessageByOwner.');
+    platform.log('Error in Deletion', 'sample', 'error');
+  }
+}
+
+/** Sends the new range; resolves to whether the server took it. */
+export async function UpdateRangeStatus(id: string | number, val: string): Promise<boolean> {
+  if (!CheckInternetConnnection()) return false;
+  try {
+    await serverRequest({ method: 'GET', route: '/MasterType/UpdateRangeStatus', query: { MsgId: id, MsgVal: val, randomNum: Math.random() }, headers: JSON_UTF8 });
+    return true;
+  } catch {
+    CreateErrorRecord('error In UpdateRangeStatus.');
+    platform.log('Issue in Updating Range.', 'sample', 'error');
+    return false;
+  }
+}
+
+function parseReply(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Flips the following of the merchant named in the control id (third "_" part). */
+export async function followOnclick(Id: string): Promise<void> {
+  if (!CheckInternetConnnection() || !Ddosverification()) return;
+  const merchantId = String(Id).split('_')[2];
+  if (!merchantId) return;
+  let state: unknown;
+  try {
+    state = parseReply(await serverRequest({ method: 'GET', route: '/MasterType/UpdateFollowing', query: { Merchant_Id: merchantId, User_Id: sessionText(sessionState.UserId) }, headers: JSON_PLAIN }));
+  } catch {
+    CreateErrorRecord('error In followOnclick.');
+    platform.log('Issue in setting Followonclick.', 'sample', 'error');
+    return;
+  }
+  const follows = document.getElementsByClassName(`follow${merchantId}`);
+  const unfollows = document.getElementsByClassName(`unfollow${merchantId}`);
+  const [toHide, toShow] = state === 'following' ? [follows, unfollows] : state === 'notfollowing' ? [unfollows, follows] : [null, null];
+  if (!toHide || !toShow) return;
+  for (const element of [...toHide]) hide(element as HTMLElement);
+  for (const element of [...toShow]) show(element as HTMLElement);
+}
+
+function messageIdOf(controlId: string): string | undefined {
+  return String(controlId).split('_')[1];
+}
+
+async function switchTrack(Id: string, tracking: boolean): Promise<void> {
+  if (!CheckInternetConnnection() || !Ddosverification()) return;
+  const messageId = messageIdOf(Id);
+  if (!messageId) return;
+  const [route, failure, text] = tracking
+    ? ['/MasterType/TrackEvent', 'error In TrackOnclick.', 'Issue in setting remind.']
+    : ['/MasterType/UnTrackEvent', 'error In UnTrackOnclick.', 'Issue in setting unremind.'];
+  try {
+    await serverRequest({ method: 'GET', route, query: { Id: messageId, randomNum: Math.random() }, headers: JSON_PLAIN });
+  } catch {
+    CreateErrorRecord(failure);
+    platform.log(text, 'sample', 'error');
+    return;
+  }
+  const partnerId = tracking ? Id.replace('Trackbtn_', 'UnTrackbtn_') : Id.replace('UnTrackbtn_', 'Trackbtn_');
+  const partner = document.getElementById(partnerId);
+  if (partner) {
+    partner.classList.add(tracking ? 'puntrack' : 'ptrack');
+    show(partner);
+  }
+  hide(document.getElementById(Id));
+}
+
+export function TrackOnclick(Id: string): Promise<void> {
+  return switchTrack(Id, true);
+}
+
+export function UnTrackOnclick(Id: string): Promise<void> {
+  return switchTrack(Id, false);
+}
+
+export async function CheckUserHasTrack(message_Id: string | number): Promise<void> {
+  if (!CheckInternetConnnection() || !Ddosverification()) return;
+  try {
+    await serverJson({ method: 'GET', route: '/MasterType/CheckUserHasTrack', query: { MessageId: message_Id, randomNum: Math.random() }, headers: JSON_PLAIN });
+  } catch {
+    CreateErrorRecord('error In CheckUserHasTrack.');
+    platform.log('Issue in check track status.', 'sample', 'error');
+  }
+}
