@@ -1,5 +1,6 @@
 // The stand-in server: the built app and every route the app calls.
 import { Hono } from 'hono';
+import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
 import { errorRoutes } from './routes/errors';
 import { standinRoutes } from './routes/standin';
@@ -17,6 +18,7 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
   });
+  accountRoutes(app, store);
   errorRoutes(app, store);
   backgroundRoutes(app, store);
   if (standinViews) standinRoutes(app, store);

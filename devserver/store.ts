@@ -59,15 +59,16 @@ export interface Store {
 
 export interface SeedUser {
   UserName: string;
-  password: string;
+  /** Without one the user gets a random password that nobody knows. */
+  password?: string;
   DisplayName: string;
   role?: string;
 }
 
 export const DEMO_USERS: SeedUser[] = [
-  { UserName: 'demo@quarrow.test', password: 'Demo#123', DisplayName: 'Demo User' },
-  { UserName: 'merchant@quarrow.test', password: 'Shop#123', DisplayName: 'Corner Shop', role: 'Merchant' },
-  { UserName: 'friend@quarrow.test', password: 'Friend#1', DisplayName: 'Friendly Neighbour' },
+  { UserName: 'demo@quarrow.test', DisplayName: 'Demo User' },
+  { UserName: 'merchant@quarrow.test', DisplayName: 'Corner Shop', role: 'Merchant' },
+  { UserName: 'friend@quarrow.test', DisplayName: 'Friendly Neighbour' },
 ];
 
 export function createStore(seed: SeedUser[] = DEMO_USERS): Store {
@@ -89,7 +90,7 @@ export function addUser(store: Store, seed: SeedUser): User {
     UserId: String(store.nextId()),
     UserName: seed.UserName,
     DisplayName: seed.DisplayName,
-    passwordHash: hashPassword(seed.password),
+    passwordHash: hashPassword(seed.password ?? randomBytes(24).toString('base64url')),
     role: seed.role ?? 'User',
     profileSrc: '',
     GeoLatitude: String(DEFAULT_POSITION.latitude),

@@ -5,6 +5,8 @@ import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverif
 import { cardMembers, serviceMembers } from './cards/members';
 import { displayPostMessagedata } from './cards/renderer';
 import { setMessageRenderer } from './services/messageRenderer';
+import { errorAction, localtosession, sessiontolocal } from './services/savedSession';
+import { cleanArray, convertUTCDateToLocalDate, navBack, navigateToHome, onConfirm, removeElement, reply_BtnClick, sleepP } from './services/libraryMembers';
 
 const members = {
   // request guards
@@ -15,6 +17,10 @@ const members = {
   // message cards: renderer, text and date helpers, forwards, previews; card services
   ...cardMembers,
   ...serviceMembers,
+  // saved session and forced sign-out
+  sessiontolocal, localtosession, errorAction,
+  // small members
+  sleepP, convertUTCDateToLocalDate, cleanArray, reply_BtnClick, onConfirm, navBack, navigateToHome, removeElement,
 };
 
 type Values = typeof libraryValues;

@@ -1,0 +1,33 @@
+// Feed and notification screens that other screens already open: a heading naming the screen
+// until each is built.
+import { $ } from '../platform/dom';
+import type { PageDefinition } from '../platform/framework/pages';
+
+export const PLACEHOLDER_TITLES = {
+  scenario2: 'My Keywords',
+  myMessages: 'My Posts',
+  myToMessages: 'Inbox',
+  myMeetings: 'My Meetings',
+  myTrackedMessages: 'Reminders',
+  myKeywordMessages: 'My Keyword Messages',
+  keyWordMessages: 'Search Messages',
+  Topics: 'Topics',
+  Pinata: 'Pinata',
+  HashTagMessages: 'Hashtag Messages',
+  merchantmessages: 'Merchant Messages',
+  NotificationHistory: 'Notifications',
+  panicMessages: 'Panic Notifications',
+  NotificationView: 'Notification',
+  panicMessageView: 'Panic Notification',
+  MyGroupMessages: 'Group Messages',
+  AutoMode: 'Auto Mode',
+} as const;
+
+export type PlaceholderName = keyof typeof PLACEHOLDER_TITLES;
+
+export function placeholderPage(name: PlaceholderName): PageDefinition {
+  const title = PLACEHOLDER_TITLES[name];
+  return {
+    layout: () => $('main.page-placeholder', { 'aria-label': title }, $('h1.page-heading', null, title)),
+  };
+}

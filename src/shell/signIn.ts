@@ -1,0 +1,94 @@
+// The sign-in steps that login and registration share: the server login session and the tail
+// that saves the session, starts the notifier and opens the main feed.
+import { Display } from '../display';
+import { nav } from '../platform/platform';
+import { JSON_UTF8, serverJson } from '../services/client';
+import { sessionState } from '../services/sessionState';
+import { ensureNotifier } from './backgroundNotifier';
+
+export const MAIN_FEED = 'scenario1';
+
+/** The user's fields in the login reply. */
+export interface LoginUser {
+  UserId: string | number;
+  DisplayName?: string;
+  profileSrc?: string;
+  role?: string;
+  GeoLatitude?: string | number;
+  GeoLongitude?: string | number;
+  GeoAddress1?: string;
+  GeoCity?: string;
+  GeoState?: string;
+  GeoCountry?: string;
+  GeoPin?: string;
+}
+
+/** Only an object with a user id counts as signed in. */
+export function signedInUser(reply: unknown): LoginUser | null {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
+  const id = (reply as { UserId?: unknown }).UserId;
+  if ((typeof id !== 'string' || !id.trim()) && (typeof id !== 'number' || !Number.isFinite(id))) return null;
+  return reply as LoginUser;
+}
+
+/**
+ * Opens the server login session. Resolves with the signed-in user, or null when the server
+ * refuses; rejects when the request fails.
+ */
+export async function openLoginSession(userName: string, password: string): Promise<LoginUser | null> {
+  const reply = await serverJson({ method: 'GET', route: '/Account/MobileLogin', query: { ID: userName, PWD: password }, headers: { ...JSON_UTF8 } });
+  return signedInUser(reply);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : undefined;
+}
+
+/** Fills the identity and geo fields from a login reply, as typed for name and password. */
+export function fillSession(user: LoginUser, userName: string, password: string): void {
+  Object.assign(sessionState, {
+    LoginStatus: 'Login',
+    UserId: String(user.UserId),
+    UserName: userName,
+    PassWord: password,
+    role: text(user.role),
+    DisplayName: text(user.DisplayName),
+    profileSrc: text(user.profileSrc),
+    GeoLatitude: text(user.GeoLatitude),
+    GeoLongitude: text(user.GeoLongitude),
+    GeoAddress1: text(user.GeoAddress1),
+    GeoCity: text(user.GeoCity),
+    GeoState: text(user.GeoState),
+    GeoCountry: text(user.GeoCountry),
+    GeoPin: text(user.GeoPin),
+  });
+  for (const [key, value] of Object.entries(sessionState)) {
+    if (value === undefined) delete sessionState[key as keyof typeof sessionState];
+  }
+}
+
+/** The shared tail once the server login session is open. */
+export async function completeSignIn(state: unknown): Promise<void> {
+  sessionState.LoginStatus = 'Login';
+  await Display.sessiontolocal();
+  ensureNotifier().showNotifications();
+  await nav().navigate(MAIN_FEED, state);
+}
+
+/** Runs one step at a time for a command: a tap while a step runs does nothing. */
+export function commandLock(button: HTMLElement | null): (step: () => Promise<unknown>) => Promise<void> {
+  let running = false;
+  return async (step) => {
+    if (running) return;
+    running = true;
+    button?.setAttribute('aria-busy', 'true');
+    try {
+      await step();
+    } catch (error) {
+      console.error('command failed', error);
+    } finally {
+      running = false;
+      button?.removeAttribute('aria-busy');
+    }
+  };
+}
