@@ -3,6 +3,8 @@ import { Hono } from 'hono';
 import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
 import { errorRoutes } from './routes/errors';
+import { headerRoutes } from './routes/header';
+import { locationRoutes } from './routes/location';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
 
@@ -21,6 +23,8 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   accountRoutes(app, store);
   errorRoutes(app, store);
   backgroundRoutes(app, store);
+  headerRoutes(app, store, standinViews);
+  locationRoutes(app, store, standinViews);
   if (standinViews) standinRoutes(app, store);
   return app;
 }

@@ -1,6 +1,7 @@
 // The Display library: one object through which every screen reaches the shared services
 // and the card renderer, with the library's shared values.
 import { libraryValues } from './services/libraryValues';
+import { bindMaptoDiv, locError, locSuccess, Loctype, makereverseGeoRequest, reverseGeocode, selectedSuggestion, setCurrentLocation, ShowPin, UpdateBingKeyIP, updateGeoLocationtoDB } from './services/location';
 import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverification } from './services/requestGuards';
 import { cardMembers, serviceMembers } from './cards/members';
 import { displayPostMessagedata } from './cards/renderer';
@@ -21,6 +22,8 @@ const members = {
   sessiontolocal, localtosession, errorAction,
   // small members
   sleepP, convertUTCDateToLocalDate, cleanArray, reply_BtnClick, onConfirm, navBack, navigateToHome, removeElement,
+  // location services and map set-up
+  ...{ bindMaptoDiv, Loctype, selectedSuggestion, ShowPin, setCurrentLocation, locSuccess, locError, reverseGeocode, makereverseGeoRequest, updateGeoLocationtoDB, UpdateBingKeyIP },
 };
 
 type Values = typeof libraryValues;

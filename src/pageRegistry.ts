@@ -26,8 +26,31 @@ export const pageLoaders = {
   'panicMessageView': placeholder('panicMessageView'),
   'MyGroupMessages': placeholder('MyGroupMessages'),
   'AutoMode': placeholder('AutoMode'),
+  // location and map pages
+  scenario6: () => import('./services/pages/locationScreen'),
+  'pages/location/homeLocationMap': () => import('./services/pages/homeLocationMap'),
+  'pages/location/findLocation': () => import('./services/pages/findLocation'),
+  // people and groups
+  searchMembers: () => import('./people/peoplePages').then((m) => m.searchMembers),
+  UserFollowing: () => import('./people/peoplePages').then((m) => m.UserFollowing),
+  myFriendsList: () => import('./people/peoplePages').then((m) => m.myFriendsList),
+  InvitedContactsNav: () => import('./people/peoplePages').then((m) => m.InvitedContactsNav),
+  contacts: () => import('./people/peoplePages').then((m) => m.contacts),
+  MobileContactsView: () => import('./people/peoplePages').then((m) => m.MobileContactsView),
+  GroupsNav: () => import('./people/peoplePages').then((m) => m.GroupsNav),
+  waiting_frnd_rqst: () => import('./people/peoplePages').then((m) => m.waiting_frnd_rqst),
+  locate_thebloody_friend: () => import('./people/peoplePages').then((m) => m.locate_thebloody_friend),
+  scenario7: () => import('./people/peoplePages').then((m) => m.scenario7),
+  GroupMembers: () => import('./people/peoplePages').then((m) => m.GroupMembers),
 };
 
-export const fragmentLoaders = {};
+export const fragmentLoaders = {
+  // header and footers
+  'sample-utils/header': () => import('./shell/header/header'),
+  'sample-utils/footer': () => import('./shell/footers/footer'),
+  'sample-utils/footer1': () => import('./shell/footers/footer1'),
+  'sample-utils/footer2': () => import('./shell/footers/footer2'),
+  'html/PostMessageFooter': () => import('./shell/footers/postMessageFooter'),
+};
 
 export const registry = createRegistry(pageLoaders, fragmentLoaders);

@@ -6,6 +6,8 @@ import type { Device } from './device/types';
 import type { NavigationHost } from './framework/navigation';
 import { browserHttp, type Http } from './http';
 import { statusLineSink, type LogSink } from './log';
+import { browserMapLoader } from './map/loader';
+import type { MapLoader } from './map/types';
 import { memoryCredentialStore, memoryStore, persistentStore, type CredentialStore, type TextStore } from './stores';
 
 export interface Platform {
@@ -16,6 +18,8 @@ export interface Platform {
   persistent: TextStore;
   run: TextStore;
   credentials: CredentialStore;
+  /** The map control, loaded on first use. */
+  map: MapLoader;
   /** Set once the start page's controls are activated. */
   navigation: NavigationHost | undefined;
 }
@@ -34,6 +38,7 @@ export const platform: Platform = {
   persistent: memoryStore(),
   run: memoryStore(),
   credentials: memoryCredentialStore(),
+  map: placeholder,
   navigation: undefined,
 };
 
@@ -52,6 +57,7 @@ export function installBrowserPlatform(credentials: CredentialStore): Platform {
     persistent,
     run: memoryStore(),
     credentials,
+    map: browserMapLoader(),
   });
 }
 

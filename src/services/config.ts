@@ -21,6 +21,16 @@ export const settings = {
   publicSiteUrl: withoutTrailingSlash(setting(env.VITE_PUBLIC_SITE_URL as string | undefined, siteUrl)),
   meetingUrl: setting(env.VITE_MEETING_URL as string | undefined, `${siteUrl}/standin/meeting`),
   ipLookupUrl: setting(env.VITE_IP_LOOKUP_URL as string | undefined, `${siteUrl}/standin/ip`),
+  map: {
+    /** Map tiles, with {z}, {x} and {y}. */
+    tileUrl: setting(env.VITE_MAP_TILE_URL as string | undefined, `${siteUrl}/standin/tiles/{z}/{x}/{y}.png`),
+    /** The Nominatim-style search and reverse API. */
+    geocoderUrl: withoutTrailingSlash(setting(env.VITE_GEOCODER_URL as string | undefined, `${siteUrl}/standin/geocoder`)),
+    /** The map service's REST location search (the location-search page). */
+    serviceUrl: withoutTrailingSlash(setting(env.VITE_MAP_SERVICE_URL as string | undefined, `${siteUrl}/standin/mapservice`)),
+    /** The location-search page's map key. */
+    searchKey: setting(env.VITE_MAP_SEARCH_KEY as string | undefined, 'standin-map-key'),
+  },
   video: {
     /** The video site's long host and short-link host, as they stand in users' links. */
     host: setting(env.VITE_VIDEO_HOST as string | undefined, 'www.youtube.com'),

@@ -74,6 +74,11 @@ export interface SessionState {
   // Counters (location update)
   NotificationCount?: number | string;
   PanicCount?: number | string;
+
+  // Location services (reverse geocode, location update)
+  SelectedGeoLocation?: string;
+  Frequency?: number | string;
+  bingKey?: string;
 }
 
 export const sessionState: SessionState = {};

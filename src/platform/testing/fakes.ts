@@ -2,6 +2,8 @@
 import type { Clock } from '../clock';
 import type { AdEvent, Advertising, BannerOptions, ConnectionType, Device, Position } from '../device/types';
 import type { Http, HttpReply, HttpRequest, UploadHandlers } from '../http';
+import { attachSuggestions } from '../map/suggestionBox';
+import type { Geocoder, Infobox, InfoboxOptions, LatLng, MapControl, MapLoader, MapService, MapTapEvent, Pixel, Place, Pushpin, PushpinOptions } from '../map/types';
 import { installPlatform, platform, type Platform } from '../platform';
 import { memoryCredentialStore, memoryStore } from '../stores';
 
@@ -196,11 +198,146 @@ export function fakeDevice(): FakeDevice {
   return device;
 }
 
+export interface FakePin extends Pushpin {
+  options: PushpinOptions;
+  clicks: (() => void)[];
+}
+
+export interface FakeInfobox extends Infobox {
+  options: InfoboxOptions;
+  visible: boolean;
+}
+
+export interface FakeMap extends MapControl {
+  key: string | undefined;
+  zoom: number;
+  center: LatLng | undefined;
+  entities: (FakePin | FakeInfobox)[];
+  pushpins(): FakePin[];
+  infoboxes(): FakeInfobox[];
+  /** Taps the map (or a pin or info box on it) at a pixel position. */
+  tap(point: Pixel, targetType?: MapTapEvent['targetType']): void;
+  /** Ends a view change. */
+  settle(): void;
+}
+
+/** Maps drawn in memory. A pixel (x, y) stands for latitude 10 + y/100, longitude 20 + x/100. */
+export interface FakeMaps extends MapLoader {
+  loads: number;
+  /** Make the next loads fail. */
+  failLoad: boolean;
+  maps: FakeMap[];
+  /** Places the geocoder's search finds (by a part of their name). */
+  places: Place[];
+  /** The geocoder's reverse answer for a point. */
+  reverse: (at: LatLng) => Place | null | Error | Promise<Place | null>;
+  reverseRequests: LatLng[];
+  searchRequests: string[];
+  last(): FakeMap | undefined;
+}
+
+export function fakeMaps(): FakeMaps {
+  const makeMap = (element: HTMLElement, key: string | undefined, zoom: number, center: LatLng | undefined): FakeMap => {
+    const taps: ((event: MapTapEvent) => void)[] = [];
+    const viewEnds: (() => void)[] = [];
+    const map: FakeMap = {
+      element,
+      key,
+      zoom,
+      center,
+      entities: [],
+      setView(at, level) {
+        map.center = at;
+        map.zoom = level;
+      },
+      fitBounds(b) {
+        map.center = { latitude: (b.south + b.north) / 2, longitude: (b.west + b.east) / 2 };
+      },
+      addPushpin(at, options = {}) {
+        const pin: FakePin = { location: at, options, clicks: [], onClick: (h) => void pin.clicks.push(h), onMouseOut: () => undefined };
+        map.entities.push(pin);
+        return pin;
+      },
+      addInfobox(at, options) {
+        const box: FakeInfobox = { location: at, options, visible: options.visible !== false, setVisible: (v) => void (box.visible = v) };
+        map.entities.push(box);
+        return box;
+      },
+      remove(entity) {
+        map.entities = map.entities.filter((e) => e !== entity);
+      },
+      removePushpins(keepFirst = false) {
+        const first = keepFirst ? map.entities[0] : undefined;
+        map.entities = map.entities.filter((e) => e === first || !('clicks' in e));
+      },
+      clear() {
+        map.entities = [];
+      },
+      pushpins: () => map.entities.filter((e): e is FakePin => 'clicks' in e),
+      infoboxes: () => map.entities.filter((e): e is FakeInfobox => 'visible' in e),
+      locationFromPixel: (point) => ({ latitude: 10 + point.y / 100, longitude: 20 + point.x / 100 }),
+      onTap(handler) {
+        taps.push(handler);
+        return { remove: () => void taps.splice(taps.indexOf(handler), 1) };
+      },
+      onViewChangeEnd(handler) {
+        viewEnds.push(handler);
+        return { remove: () => void viewEnds.splice(viewEnds.indexOf(handler), 1) };
+      },
+      tap(point, targetType = 'map') {
+        for (const handler of [...taps]) handler({ targetType, point, map });
+      },
+      settle() {
+        for (const handler of viewEnds.splice(0)) handler();
+      },
+    };
+    return map;
+  };
+  const geocoder: Geocoder = {
+    search(text, limit) {
+      maps.searchRequests.push(text);
+      const lower = text.toLowerCase();
+      return Promise.resolve(maps.places.filter((p) => p.name.toLowerCase().includes(lower)).slice(0, limit));
+    },
+    async reverse(at) {
+      maps.reverseRequests.push(at);
+      const answer = await maps.reverse(at);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  const service: MapService = {
+    createMap(element, { key, zoom, center }) {
+      const map = makeMap(element, key, zoom, center);
+      maps.maps.push(map);
+      return map;
+    },
+    createSearchManager: () => geocoder,
+    attachSuggestionBox: ({ input, container, maxResults, onSelect }) => attachSuggestions({ input, container, maxResults, onSelect, search: (t, l) => geocoder.search(t, l) }),
+  };
+  const maps: FakeMaps = {
+    loads: 0,
+    failLoad: false,
+    maps: [],
+    places: [],
+    reverse: (at) => ({ name: `Place at ${at.latitude}, ${at.longitude}`, location: at, address: {} }),
+    reverseRequests: [],
+    searchRequests: [],
+    last: () => maps.maps.at(-1),
+    load() {
+      maps.loads++;
+      return maps.failLoad ? Promise.reject(new Error('map control not loaded')) : Promise.resolve(service);
+    },
+  };
+  return maps;
+}
+
 export interface Fakes {
   platform: Platform;
   clock: FakeClock;
   http: FakeHttp;
   device: FakeDevice;
+  maps: FakeMaps;
   logs: { text: string; kind: string | undefined }[];
   lastLog(): string | undefined;
 }
@@ -211,6 +348,7 @@ export function installFakes(): Fakes {
   const http = fakeHttp();
   const device = fakeDevice();
   const logs: Fakes['logs'] = [];
+  const maps = fakeMaps();
   installPlatform({
     clock,
     http,
@@ -219,7 +357,8 @@ export function installFakes(): Fakes {
     persistent: memoryStore(),
     run: memoryStore(),
     credentials: memoryCredentialStore(),
+    map: maps,
     navigation: undefined,
   });
-  return { platform, clock, http, device, logs, lastLog: () => logs.at(-1)?.text };
+  return { platform, clock, http, device, maps, logs, lastLog: () => logs.at(-1)?.text };
 }

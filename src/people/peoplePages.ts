@@ -1,0 +1,72 @@
+// The people and group screens' page names with their fragments and hand-offs. Their lists and
+// forms come with the people screens themselves; here each page stands with its frame.
+import { $, byId } from '../platform/dom';
+import { appBar } from '../platform/framework/appBar';
+import { fragmentSlot, type PageDefinition } from '../platform/framework/pages';
+import { nav } from '../platform/platform';
+import { bindMaptoDiv } from '../services/location';
+import { sessionState } from '../services/sessionState';
+import { setUserName } from '../services/userProfile';
+import { platform } from '../platform/platform';
+
+interface Frame {
+  title: string;
+  footer?: boolean;
+  body?: () => HTMLElement[];
+  ready?: PageDefinition['ready'];
+}
+
+function page({ title, footer = false, body, ready }: Frame): PageDefinition {
+  return {
+    layout: () => $('main.people-page', { 'aria-label': title }, fragmentSlot('sample-utils/header'), $('h2.page-title', null, title), ...(body?.() ?? []), footer ? fragmentSlot('sample-utils/footer') : null),
+    ready,
+  };
+}
+
+const withDisplayName: PageDefinition['ready'] = () => setUserName();
+
+export const searchMembers = page({
+  title: 'Keyword Users',
+  footer: true,
+  body: () => [
+    $('div#searchBoxContainer.map-search', null, $('label', { for: 'BingControlAddress' }, 'Search Bing Maps:'), $('input#BingControlAddress', { type: 'text' })),
+    $('div.people-search', null, $('input#searchTbx', { type: 'text', 'aria-label': 'Keywords' }), $('button#searchBtn', { type: 'button' }, 'Search')),
+    $('div#divMap.map-area'),
+  ],
+  ready(_element, _state, { signal }) {
+    const timer = platform.clock.setTimeout(() => void bindMaptoDiv(), 3000);
+    signal.addEventListener('abort', () => platform.clock.clearTimeout(timer));
+  },
+});
+
+export const UserFollowing = page({ title: 'Following', footer: true, ready: withDisplayName });
+export const myFriendsList = page({ title: 'My Friends List', ready: withDisplayName });
+export const InvitedContactsNav = page({ title: 'Invited Contacts', ready: withDisplayName });
+export const contacts = page({ title: 'Contacts', footer: true });
+export const MobileContactsView = page({ title: 'MobileContacts', footer: true });
+export const GroupsNav = page({ title: 'Groups' });
+export const waiting_frnd_rqst = page({ title: 'Friend Requests', footer: true });
+export const locate_thebloody_friend = page({ title: 'Locate Friend', footer: true, body: () => [$('div#divMap.map-area')] });
+export const GroupMembers = page({ title: 'Group', body: () => [$('div#GroupMessagesContainer')] });
+
+/** The e-mail invitation screen: its commands are bound only for a signed-in user. */
+export const scenario7 = page({
+  title: 'Invite Friends',
+  body: () => [
+    $('div.email-inputs', null, ...Array.from({ length: 10 }, (_, i) => $('input', { id: `Email${i}Text`, type: 'email', 'aria-label': `E-mail ${i + 1}` }))),
+    appBar(
+      'scenario7Bar',
+      [
+        { id: 'navBackBtn', label: 'Back', icon: 'back' },
+        { id: 'homeBtn', label: 'Home', icon: 'home' },
+        { id: 'mailSendBtn', label: 'Send', icon: 'accept' },
+      ],
+      'fixed',
+    ),
+  ],
+  ready(element, _state, { signal }) {
+    if (!sessionState.UserId || !sessionState.UserName) return;
+    byId('navBackBtn', element)?.addEventListener('click', () => void nav().back(), { signal });
+    byId('homeBtn', element)?.addEventListener('click', (event) => void nav().navigate('scenario1', event), { signal });
+  },
+});
