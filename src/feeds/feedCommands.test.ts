@@ -64,7 +64,8 @@ const cases: Case[] = [
   ['uKM first block', GEO, () => uKM(1), `uKM,1,17.385,78.4867,101,Hyderabad,Telangana,India,${ID}`, 'POST', JSONH],
   ['uKM interested zero (set test)', ZERO, () => uKM(1), `uKM,1,0.0,0,101,Bengaluru,Karnataka,India,${ID}`, 'POST', JSONH],
   ['uKM next block', INTERESTED, () => uKM(2), 'uKM,2,12.9716,77.5946,101,Bengaluru,Karnataka,India', 'POST', JSONH],
-  ['MFM', INTERESTED, () => MFM(2, { range: '5km', kind: 'Offer' }), `MFM,2,12.9716,77.5946,101,Bengaluru,Karnataka,India,5km,Offer,${R}`, 'POST', JSONH],
+  ['MFM first block', INTERESTED, () => MFM(1, { range: '5km', kind: 'Offer' }), `MFM,1,12.9716,77.5946,101,Bengaluru,Karnataka,India,5km,Offer,,${R}`, 'POST', JSONH],
+  ['MFM next block', GEO, () => MFM(2, FILTER, 1767500000000), `MFM,2,17.385,78.4867,101,Hyderabad,Telangana,India,Local,,1767500000000,${R}`, 'POST', JSONH],
   ['MFN', GEO, () => MFN(1767600000000, FILTER), `MFN,1767600000000,17.385,78.4867,101,Hyderabad,Telangana,India,Local,,${R}`, 'POST', JSONH],
 ];
 

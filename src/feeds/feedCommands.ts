@@ -153,10 +153,14 @@ export interface FeedFilter {
   kind: string;
 }
 
-/** A block of the main feed, newest first. */
-export function MFM(block: number, filter: FeedFilter): FeedCommand {
+/**
+ * A block of the main feed, newest first. `olderThanMs` (the posting time of the last card
+ * shown) keeps the blocks in step while newer messages arrive; the first block has none.
+ */
+export function MFM(block: number, filter: FeedFilter, olderThanMs?: number): FeedCommand {
   const place = listPlace();
-  return command('MFM', 'POST', JSON_ONLY, [block, place.latitude, place.longitude, user(), place.city, place.state, place.country, freeText(filter.range), freeText(filter.kind), randomNumber()]);
+  const olderThan = olderThanMs !== undefined && Number.isFinite(olderThanMs) ? olderThanMs : '';
+  return command('MFM', 'POST', JSON_ONLY, [block, place.latitude, place.longitude, user(), place.city, place.state, place.country, freeText(filter.range), freeText(filter.kind), olderThan, randomNumber()]);
 }
 
 /** The main feed's messages posted after `sinceMs`, newest first. */

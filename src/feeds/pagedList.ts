@@ -24,7 +24,7 @@ export interface PagedListConfig {
   /** Id of the element the cards are appended to. */
   containerId: string;
   timestampMode: string | null;
-  command(block: number): FeedCommand;
+  command: (block: number) => FeedCommand;
   first: BlockTexts;
   next: BlockTexts;
   /** False for a list whose next blocks skip the rate limiter. */
@@ -32,9 +32,9 @@ export interface PagedListConfig {
   /** Any parsed reply that is not an array with records ends the list (Pinata). */
   endOnAnyOther?: boolean;
   /** How a block of records is shown; by default the card renderer in "Exist" mode. */
-  render?(records: unknown[]): void;
+  render?: (records: unknown[]) => void;
   /** A last check before a next block is asked for. */
-  canPage?(): boolean;
+  canPage?: () => boolean;
 }
 
 /** Fewer pixels than this below the view: the next block is asked for. */
