@@ -4,6 +4,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rollupOptions: {
+      // The stand-in's card test page is built beside the app.
+      input: { main: 'index.html', cards: 'standin/cards.html' },
+    },
   },
   test: {
     environment: 'jsdom',

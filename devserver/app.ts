@@ -5,6 +5,7 @@ import { backgroundRoutes } from './routes/background';
 import { errorRoutes } from './routes/errors';
 import { headerRoutes } from './routes/header';
 import { locationRoutes } from './routes/location';
+import { messageRoutes } from './routes/messages';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
 
@@ -25,6 +26,7 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   backgroundRoutes(app, store);
   headerRoutes(app, store, standinViews);
   locationRoutes(app, store, standinViews);
+  messageRoutes(app, store, standinViews);
   if (standinViews) standinRoutes(app, store);
   return app;
 }

@@ -42,6 +42,7 @@ export const pageLoaders = {
   locate_thebloody_friend: () => import('./people/peoplePages').then((m) => m.locate_thebloody_friend),
   scenario7: () => import('./people/peoplePages').then((m) => m.scenario7),
   GroupMembers: () => import('./people/peoplePages').then((m) => m.GroupMembers),
+  CryptoPlay: () => import('./rewards/cryptoPlay/page'),
 };
 
 export const fragmentLoaders = {

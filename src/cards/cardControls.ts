@@ -37,10 +37,21 @@ interface ControlSpec {
   hidden?: boolean;
 }
 
+const icons = new Map<string, HTMLImageElement>();
+
+/** Control pictures are cloned from one prototype per picture. */
+function icon(picture: string): Node {
+  let prototype = icons.get(picture);
+  if (!prototype) {
+    prototype = $('img', { alt: '', width: 20, height: 20 });
+    prototype.src = `images/${picture}`;
+    icons.set(picture, prototype);
+  }
+  return prototype.cloneNode(false);
+}
+
 function control({ id, cls, picture, label, tap, count, hidden }: ControlSpec): HTMLElement {
-  const icon = $('img', { alt: '', width: 20, height: 20 });
-  icon.src = `images/${picture}`;
-  const element = $('div', { role: 'button', tabindex: 0, 'aria-label': label, 'data-tap': tap }, icon);
+  const element = $('div', { role: 'button', tabindex: 0, 'aria-label': label, 'data-tap': tap }, icon(picture));
   if (count !== undefined) element.appendChild($('span', null, String(count)));
   if (id) element.id = id;
   if (cls) element.className = cls;

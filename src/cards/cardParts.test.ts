@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reply } from '../platform/testing/fakes';
 import { sessionState } from '../services/sessionState';
-import { Display } from '../display';
 import type { MessageRecord } from '../services/messageRecord';
 import { DAY, messageRecord, PEOPLE } from './testing/fixtures';
-import { setUpCards, settle, type CardTest } from './testing/cardTestSetup';
+import { Display, setUpCards, settle, type CardTest } from './testing/cardTestSetup';
 
 let t: CardTest;
 const byId = (id: string) => document.getElementById(id);

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '../platform/testing/fakes';
 import { setForcedSignOut } from '../services/messageRenderer';
 import { sessionState } from '../services/sessionState';
-import { Display } from '../display';
 import { fixtureRecords, fixtureReplies, messageRecord, PEOPLE } from './testing/fixtures';
-import { setUpCards, settle, type CardTest } from './testing/cardTestSetup';
+import { Display, setUpCards, settle, type CardTest } from './testing/cardTestSetup';
 
 let t: CardTest;
 const render = (data: unknown, type = 'Exist', postedtm: string | null = null, div: unknown = 'list_div') => Display.displayPostMessagedata(data, type, postedtm, div);

@@ -34,8 +34,13 @@ function moveCleanChildren(from: Node, to: Node): void {
 
 /** Elements of a processed text: hashtag and link anchors and bold names; everything else is text. */
 export function processedTextFragment(markup: string): DocumentFragment {
-  const parsed = markupFragment(markup);
   const clean = document.createDocumentFragment();
+  // A text without tags or references is plain text: nothing to parse.
+  if (!markup.includes('<') && !markup.includes('&')) {
+    clean.appendChild(document.createTextNode(markup));
+    return clean;
+  }
+  const parsed = markupFragment(markup);
   moveCleanChildren(parsed, clean);
   return clean;
 }

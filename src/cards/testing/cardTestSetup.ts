@@ -2,8 +2,14 @@
 import { installFakes, reply, type Fakes } from '../../platform/testing/fakes';
 import type { HttpRequest } from '../../platform/http';
 import { resetSessionState, sessionState } from '../../services/sessionState';
-import '../../display';
+import { setMessageRenderer } from '../../services/messageRenderer';
+import { Ddosverification } from '../../services/requestGuards';
+import { cardMembers, serviceMembers } from '../members';
+import { displayPostMessagedata } from '../renderer';
 import { PEOPLE } from './fixtures';
+
+/** The library's card members, as the screens reach them. */
+export const Display = { ...cardMembers, ...serviceMembers, Ddosverification };
 
 export interface CardTest extends Fakes {
   container: HTMLElement;
@@ -13,6 +19,7 @@ export interface CardTest extends Fakes {
 
 export function setUpCards(routes: Record<string, (request: HttpRequest) => ReturnType<typeof reply> | Error> = {}): CardTest {
   const fakes = installFakes();
+  setMessageRenderer(displayPostMessagedata);
   resetSessionState();
   Object.assign(sessionState, {
     UserId: String(PEOPLE.viewer.id),

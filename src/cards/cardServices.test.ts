@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reply } from '../platform/testing/fakes';
-import { Display } from '../display';
 import { createFlyout } from '../platform/framework/flyout';
-import { sessionState } from './sessionState';
-import { messageRecord, PEOPLE } from '../cards/testing/fixtures';
-import { setUpCards, settle, type CardTest } from '../cards/testing/cardTestSetup';
+import { sessionState } from '../services/sessionState';
+import { messageRecord, PEOPLE } from './testing/fixtures';
+import { Display, setUpCards, settle, type CardTest } from './testing/cardTestSetup';
 
 let t: CardTest;
 let following = 'following';

@@ -1,0 +1,249 @@
+// Messages for the cards: replies, forwards, delete, range, follow, track, Pinata, meeting
+// tokens, video links and link previews, over a seeded message table of this module's own.
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono, Next } from 'hono';
+import { fixtureRecords, fixtureReplies, PEOPLE, type FixturePeople } from '../../src/cards/testing/fixtures';
+import { isRange, type MessageRecord } from '../../src/services/messageRecord';
+import { openSession, requireUser } from '../session';
+import { passwordMatches, type Store, type User } from '../store';
+
+interface ActionRecord {
+  route: string;
+  userId: string;
+  query: Record<string, string>;
+}
+
+export interface MessagesData {
+  messages: Map<number, MessageRecord>;
+  follows: Set<string>;
+  tracks: Set<string>;
+  tokens: Map<string, { userId: string; messageId: string }>;
+  pinataCodes: Map<number, string>;
+  winners: Map<number, string[]>;
+  actions: ActionRecord[];
+}
+
+export interface LinkPreviewRecord {
+  url: string;
+  title: string;
+  lstImages: string[];
+  description: string;
+  para: string;
+}
+
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/** The previews the stand-in knows; it never fetches an address it is given. */
+export const PREVIEWS: Record<string, LinkPreviewRecord> = {
+  'https://example.test/bread': {
+    url: 'https://example.test/bread',
+    title: 'Fresh bread',
+    lstImages: ['/standin/preview-image.png'],
+    description: 'Baked every morning.',
+    para: 'Our bakery bakes sourdough, rye and white loaves every morning from five, using flour milled nearby and water from the hills.',
+  },
+};
+
+const data = new WeakMap<Store, MessagesData>();
+
+function peopleOf(store: Store): FixturePeople {
+  const pick = (fallback: FixturePeople['viewer']) => {
+    const user = store.userByName(fallback.name);
+    return user ? { id: Number(user.UserId), name: user.UserName, display: user.DisplayName } : fallback;
+  };
+  return { viewer: pick(PEOPLE.viewer), merchant: pick(PEOPLE.merchant), other: pick(PEOPLE.other) };
+}
+
+/** The message table of a store, seeded with one message of every kind on first use. */
+export function messagesOf(store: Store): MessagesData {
+  let held = data.get(store);
+  if (!held) {
+    const people = peopleOf(store);
+    const now = Date.now();
+    const records = [...fixtureRecords(500, now, people), ...fixtureReplies(500, 700, 2, now, people)];
+    held = { messages: new Map(records.map((r) => [r.I, r])), follows: new Set(), tracks: new Set(), tokens: new Map(), pinataCodes: new Map(), winners: new Map(), actions: [] };
+    for (const record of records) if (record.mtp === 'Pinata') held.pinataCodes.set(record.I, 'AB12'.slice(0, Number(record.pscln) || 4));
+    for (const record of records) if (record.usertrack === 'true') held.tracks.add(`${people.viewer.id}:${record.I}`);
+    data.set(store, held);
+  }
+  return held;
+}
+
+function distanceKm(user: User, record: MessageRecord): number | null {
+  const [lat1, lon1, lat2, lon2] = [user.GeoLatitude, user.GeoLongitude, record.mLt, record.mLn].map(Number) as [number, number, number, number];
+  if (![lat1, lon1, lat2, lon2].every(Number.isFinite)) return null;
+  const r = Math.PI / 180;
+  const a = Math.sin(((lat2 - lat1) * r) / 2) ** 2 + Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lon2 - lon1) * r) / 2) ** 2;
+  return Math.round(6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 10) / 10;
+}
+
+const TRACKED_KINDS = new Set(['Offer', 'Event', 'Need', 'Coolie']);
+
+/** A record as one user sees it: their follow and track state and their distance. */
+function viewOf(held: MessagesData, user: User, record: MessageRecord): MessageRecord {
+  const view: MessageRecord = { ...record, callatlong: distanceKm(user, record) };
+  if (record.uT === 'Merchant') view.following = String(held.follows.has(`${user.UserId}:${String(record.uI)}`));
+  if (TRACKED_KINDS.has(String(record.mtp))) view.usertrack = String(held.tracks.has(`${user.UserId}:${record.I}`));
+  view.rpymsgList = [...held.messages.values()].filter((m) => m.pmI === record.I).length;
+  return view;
+}
+
+function isOwner(user: User, record: MessageRecord): boolean {
+  return String(record.uI) === user.UserId || (!!record.umo && record.umo === user.UserName);
+}
+
+function messageId(value: string | undefined): number | undefined {
+  return value && /^\d{1,12}$/.test(value) ? Number(value) : undefined;
+}
+
+export function messageRoutes(app: Hono, store: Store, standinViews = true): void {
+  const held = () => messagesOf(store);
+  const note = (c: Context, user: User) => held().actions.push({ route: new URL(c.req.url).pathname, userId: user.UserId, query: c.req.query() });
+
+  app.get('/MasterType/ZVGlobalDecl', async (c: Context, next: Next) => {
+    const [code, ...args] = (c.req.query('a') ?? '').split(',');
+    if (!['DRM', 'GFI', 'DL', 'VDM'].includes(code ?? '')) return next();
+    const named = code === 'DRM' ? args[1] : code === 'VDM' ? args[3] : undefined;
+    const user = requireUser(c, store, named);
+    if (user instanceof Response) return user;
+    note(c, user);
+    const id = messageId(args[0]);
+    const record = id === undefined ? undefined : held().messages.get(id);
+    if (code === 'DRM') {
+      if (args[2] !== user.UserName) return c.json({ error: 'request names another user' }, 403);
+      return c.json([...held().messages.values()].filter((m) => id !== undefined && m.pmI === id).map((m) => viewOf(held(), user, m)));
+    }
+    if (code === 'VDM') return c.json(record ? [viewOf(held(), user, record)] : []);
+    if (code === 'GFI') return c.json(record ? [record.msgattach1, record.msgattach2, record.msgattach3].filter(Boolean).map((_, i) => `${record.I}_${i}`) : []);
+    if (!record) return c.json({ error: 'no such message' }, 404);
+    if (!isOwner(user, record)) return c.json({ error: 'only the owner deletes a message' }, 403);
+    for (const [key, message] of held().messages) if (key === record.I || message.pmI === record.I) held().messages.delete(key);
+    return c.json('Deleted');
+  });
+
+  app.get('/MasterType/UpdateRangeStatus', (c) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    note(c, user);
+    const record = held().messages.get(messageId(c.req.query('MsgId')) ?? -1);
+    const value = c.req.query('MsgVal');
+    if (!record) return c.json({ error: 'no such message' }, 404);
+    if (!isOwner(user, record)) return c.json({ error: 'only the owner changes the range' }, 403);
+    if (!isRange(value)) return c.json({ error: 'unknown range' }, 400);
+    record.rg = value;
+    return c.json('Updated');
+  });
+
+  app.get('/MasterType/UpdateFollowing', (c) => {
+    const user = requireUser(c, store, c.req.query('User_Id') ?? null);
+    if (user instanceof Response) return user;
+    note(c, user);
+    const merchant = store.users.get(c.req.query('Merchant_Id') ?? '');
+    if (!merchant || merchant.role !== 'Merchant') return c.json({ error: 'no such merchant' }, 404);
+    const key = `${user.UserId}:${merchant.UserId}`;
+    if (held().follows.delete(key)) return c.json('notfollowing');
+    held().follows.add(key);
+    return c.json('following');
+  });
+
+  const track = (adding: boolean) => (c: Context) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    note(c, user);
+    const id = messageId(c.req.query('Id'));
+    const record = id === undefined ? undefined : held().messages.get(id);
+    if (!record || !TRACKED_KINDS.has(String(record.mtp))) return c.json({ error: 'no such message to track' }, 404);
+    const key = `${user.UserId}:${record.I}`;
+    if (adding) held().tracks.add(key);
+    else held().tracks.delete(key);
+    return c.json(adding ? 'Tracked' : 'Untracked');
+  };
+  app.get('/MasterType/TrackEvent', track(true));
+  app.get('/MasterType/UnTrackEvent', track(false));
+
+  app.get('/MasterType/CheckUserHasTrack', (c) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    return c.json(held().tracks.has(`${user.UserId}:${c.req.query('MessageId') ?? ''}`));
+  });
+
+  app.get('/MasterType/PinataWinnersList', (c) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    return c.text((held().winners.get(messageId(c.req.query('MsgId')) ?? -1) ?? []).join(', '));
+  });
+
+  app.get('/MasterType/VerifyPinataSecretText', (c) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    note(c, user);
+    const record = held().messages.get(messageId(c.req.query('MsgId')) ?? -1);
+    const code = record ? held().pinataCodes.get(record.I) : undefined;
+    if (!record || code === undefined) return c.json({ error: 'no such Pinata' }, 404);
+    record.pnoatmpts = Number(record.pnoatmpts ?? 0) + 1;
+    const won = (c.req.query('SecretTxt') ?? '') === code && Number(record.pno ?? 0) > 0;
+    if (won) {
+      record.pno = Number(record.pno) - 1;
+      held().winners.set(record.I, [...(held().winners.get(record.I) ?? []), user.DisplayName]);
+    }
+    return c.text(`${won ? 'You broke the Pinata!' : 'Wrong code, try again.'};${record.pnoatmpts}`);
+  });
+
+  app.get('/MasterType/Encrypt', (c) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    const fields = Object.fromEntries((c.req.query('toEncrypt') ?? '').split('|').map((part) => [part.slice(0, part.indexOf('=')), part.slice(part.indexOf('=') + 1)]));
+    if (fields.un !== user.UserName) return c.json({ error: 'request names another user' }, 403);
+    if (messageId(fields.id) === undefined) return c.json({ error: 'no message id' }, 400);
+    const token = randomBytes(18).toString('base64url');
+    held().tokens.set(token, { userId: user.UserId, messageId: String(fields.id) });
+    return c.text(token);
+  });
+
+  app.get('/MasterType/GetVidData', (c) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    return c.text(String(held().messages.get(messageId(c.req.query('messageid')) ?? -1)?.vidUrl ?? ''));
+  });
+
+  app.get('/MasterType/DisplayProfilePic', (c) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    if ((c.req.query('username') ?? '').toLowerCase() !== user.UserName.toLowerCase()) return c.json({ error: 'request names another user' }, 403);
+    return c.text(user.profileSrc);
+  });
+
+  app.post('/HttpPreview/preview', (c) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    const preview = PREVIEWS[c.req.query('url') ?? ''];
+    return preview ? c.json(preview) : c.json({ error: 'no preview' }, 404);
+  });
+
+  // Outside services: the meeting room, the video site's embed page and thumbnails, preview pictures.
+  app.get('/standin/meeting', (c) => c.html('<!doctype html><title>Meeting room</title><h1>Meeting room</h1>'));
+  app.get('/standin/video/embed/:id', (c) => c.html('<!doctype html><title>Video</title><p>Video</p>'));
+  app.get('/standin/video/vi/:id/0.jpg', (c) => c.body(PIXEL_PNG, 200, { 'Content-Type': 'image/png' }));
+  app.get('/standin/preview-image.png', (c) => c.body(PIXEL_PNG, 200, { 'Content-Type': 'image/png' }));
+
+  if (!standinViews) return;
+  // Test views: sign in with a checked password, the cards as one user sees them, what the routes received.
+  app.post('/standin/sign-in', async (c) => {
+    const body: { UserName?: string; PassWord?: string } = await c.req.json<{ UserName?: string; PassWord?: string }>().catch(() => ({}));
+    const user = body.UserName ? store.userByName(body.UserName) : undefined;
+    if (!user || !passwordMatches(body.PassWord ?? '', user.passwordHash)) return c.json({ error: 'wrong user name or password' }, 401);
+    openSession(c, store, user);
+    return c.json({ UserId: user.UserId, UserName: user.UserName, DisplayName: user.DisplayName, GeoLatitude: user.GeoLatitude, GeoLongitude: user.GeoLongitude });
+  });
+  app.get('/standin/session-user', (c) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    return c.json({ UserId: user.UserId, UserName: user.UserName, DisplayName: user.DisplayName, GeoLatitude: user.GeoLatitude, GeoLongitude: user.GeoLongitude });
+  });
+  app.get('/standin/card-records', (c) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    return c.json([...held().messages.values()].filter((m) => m.pmI === 0).sort((a, b) => a.I - b.I).map((m) => viewOf(held(), user, m)));
+  });
+  app.get('/standin/message-actions', (c) => c.json({ actions: held().actions, remaining: [...held().messages.keys()], follows: [...held().follows], tracks: [...held().tracks] }));
+}

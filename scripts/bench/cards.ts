@@ -1,0 +1,35 @@
+// Card rendering benchmark: 1,000 mixed fixture records against the floor of cloning the same
+// finished cards, and one block of 50 appended to a list of 1,000.
+import type { Browser } from '@playwright/test';
+
+interface RenderFigures {
+  script: number;
+  total: number;
+  floorScript: number;
+  floorTotal: number;
+}
+
+interface Bench {
+  render(count: number, runs: number): RenderFigures;
+  append(list: number, block: number, runs: number): { script: number; total: number };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+export async function benchCards(browser: Browser, baseUrl: string): Promise<string[]> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  try {
+    await page.goto(`${baseUrl}/standin/cards.html?bench`);
+    await page.waitForSelector('body[data-ready="true"]');
+    const render = await page.evaluate(() => (window as unknown as { quarrowBench: Bench }).quarrowBench.render(1000, 9));
+    const append = await page.evaluate(() => (window as unknown as { quarrowBench: Bench }).quarrowBench.append(1000, 50, 9));
+    return [
+      `cards: render 1,000 records: script ${ms(render.script)}, script+layout ${ms(render.total)} (median of 7 after 2 warm-up runs)`,
+      `cards: floor (clone the finished cards): script ${ms(render.floorScript)}, script+layout ${ms(render.floorTotal)}`,
+      `cards: ratio to floor: script ${(render.script / render.floorScript).toFixed(2)}x, script+layout ${(render.total / render.floorTotal).toFixed(2)}x (goal <= 1.15x)`,
+      `cards: append 50 to a list of 1,000: script ${ms(append.script)}, script+layout ${ms(append.total)} (goal <= 8 ms)`,
+    ];
+  } finally {
+    await page.close();
+  }
+}

@@ -1,0 +1,35 @@
+// The crypto-play screen, in its least form: it takes the play button as its navigation state
+// and, for a Pinata, shows the Pinata's message card.
+import { Display } from '../../display';
+import { $ } from '../../platform/dom';
+import type { PageDefinition } from '../../platform/framework/pages';
+import { platform } from '../../platform/platform';
+import { serverJson } from '../../services/client';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { sessionState, sessionText } from '../../services/sessionState';
+
+/** Loads the Pinata's message by its id and shows it on the page. */
+export async function GetMessagebyId(messageId: string, container: HTMLElement, signal: AbortSignal): Promise<void> {
+  if (!/^\d+$/.test(messageId) || !CheckInternetConnnection()) return;
+  const command = ['VDM', messageId, sessionState.GeoLatitude, sessionState.GeoLongitude, sessionState.UserId, '0.0'].map(sessionText).join(',');
+  try {
+    const data = await serverJson({ method: 'GET', route: '/MasterType/ZVGlobalDecl', query: { a: command }, headers: { 'Content-Type': 'application/json' } });
+    if (!signal.aborted) Display.displayPostMessagedata(data, 'SingleMsg', 'PostedTM', container);
+  } catch {
+    if (!signal.aborted) platform.log('Issue in display Pinata message.', 'sample', 'error');
+  }
+}
+
+const page: PageDefinition = {
+  layout: () => $('div.crypto-play', null, $('div#Cryptobinddata_div')),
+  ready(element, state, context) {
+    if (!(state instanceof HTMLElement)) return;
+    const container = element.querySelector<HTMLElement>('#Cryptobinddata_div');
+    if (state.getAttribute('attr-msgtype') === 'Pinata' && container) {
+      element.dataset.chars = state.getAttribute('attr-chars') ?? '';
+      void GetMessagebyId(state.getAttribute('attr-msgid') ?? '', container, context.signal);
+    }
+  },
+};
+
+export default page;

@@ -1,0 +1,97 @@
+// The stand-in's card test page: the signed-in user's seeded messages as cards, or, with
+// "?bench", fixture records rendered against canned replies for the benchmark.
+import './assets/style.css';
+import { memoryCredentialStore } from './platform/stores';
+import { installBrowserPlatform, installPlatform } from './platform/platform';
+import { createFlyout } from './platform/framework/flyout';
+import { mixedRecords } from './cards/testing/fixtures';
+import { sessionState } from './services/sessionState';
+import { Display } from './display';
+
+const CONTAINER = 'cards_div';
+installBrowserPlatform(memoryCredentialStore());
+document.body.appendChild(createFlyout('ppicFlyout', 'Picture').element);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+/** Renders records and times the script part and the script plus layout. */
+function timed(run: () => void, container: HTMLElement): { script: number; total: number } {
+  const start = performance.now();
+  run();
+  const script = performance.now() - start;
+  void container.getBoundingClientRect().height;
+  void document.body.offsetHeight;
+  return { script, total: performance.now() - start };
+}
+
+const bench = {
+  /** Renders the given records into the page's list. */
+  show(records: unknown) {
+    Display.displayPostMessagedata(records, 'Exist', null, CONTAINER);
+  },
+  /** Median times of rendering `count` records, and of cloning the same finished cards. */
+  render(count: number, runs: number) {
+    const container = document.getElementById(CONTAINER) as HTMLElement;
+    const records = mixedRecords(count);
+    const renders: { script: number; total: number }[] = [];
+    const clones: { script: number; total: number }[] = [];
+    const template = document.createElement('template');
+    for (let i = 0; i < runs; i++) {
+      container.replaceChildren();
+      renders.push(timed(() => Display.displayPostMessagedata(records, 'Exist', null, CONTAINER), container));
+      if (i === 0) template.content.replaceChildren(...[...container.children].map((card) => card.cloneNode(true)));
+      container.replaceChildren();
+      clones.push(timed(() => container.appendChild(template.content.cloneNode(true)), container));
+    }
+    const kept = (list: typeof renders) => list.slice(2);
+    return {
+      script: median(kept(renders).map((r) => r.script)),
+      total: median(kept(renders).map((r) => r.total)),
+      floorScript: median(kept(clones).map((r) => r.script)),
+      floorTotal: median(kept(clones).map((r) => r.total)),
+    };
+  },
+  /** Median time of appending one block of `block` cards to a list of `list` cards. */
+  append(list: number, block: number, runs: number) {
+    const container = document.getElementById(CONTAINER) as HTMLElement;
+    const times: { script: number; total: number }[] = [];
+    for (let i = 0; i < runs; i++) {
+      container.replaceChildren();
+      Display.displayPostMessagedata(mixedRecords(list), 'Exist', null, CONTAINER);
+      void container.getBoundingClientRect().height;
+      const more = mixedRecords(block, 50_000 + i * block);
+      times.push(timed(() => Display.displayPostMessagedata(more, 'Exist', null, CONTAINER), container));
+    }
+    return { script: median(times.slice(2).map((t) => t.script)), total: median(times.slice(2).map((t) => t.total)) };
+  },
+};
+
+async function showSeeded(): Promise<void> {
+  const who = await fetch('/standin/session-user', { credentials: 'include' });
+  if (!who.ok) {
+    document.getElementById(CONTAINER)?.append('Not signed in.');
+    return;
+  }
+  Object.assign(sessionState, await who.json(), { MessageDisplaySequence: 1 });
+  const records = (await (await fetch('/standin/card-records', { credentials: 'include' })).json()) as unknown;
+  Display.displayPostMessagedata(records, 'Exist', null, CONTAINER);
+  document.body.dataset.ready = 'true';
+}
+
+if (new URLSearchParams(location.search).has('bench')) {
+  // Canned replies, so that the benchmark measures the cards and not the network.
+  installPlatform({
+    http: {
+      send: ({ url }) => Promise.resolve({ status: 200, ok: true, text: url.includes('/HttpPreview/') ? '{"url":"https://example.test/bread","title":"Bread","lstImages":[],"description":"Fresh"}' : '""' }),
+      upload: () => undefined,
+    },
+  });
+  Object.assign(sessionState, { UserId: '101', UserName: 'demo@quarrow.test', DisplayName: 'Demo User', GeoLatitude: '17.385', GeoLongitude: '78.4867', MessageDisplaySequence: 1 });
+  (window as unknown as { quarrowBench: typeof bench }).quarrowBench = bench;
+  document.body.dataset.ready = 'true';
+} else {
+  void showSeeded();
+}

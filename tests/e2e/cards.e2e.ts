@@ -1,0 +1,89 @@
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { messageRecord } from '../../src/cards/testing/fixtures';
+import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from '../../src/cards/testing/hostileInputs';
+
+const card = (page: Page, id: string) => page.locator(`[id="${id}"]`);
+
+interface ActionsView {
+  actions: { route: string; query: Record<string, string> }[];
+  remaining: number[];
+  follows: string[];
+  tracks: string[];
+}
+
+async function actions(page: Page): Promise<ActionsView> {
+  return (await (await page.request.get('/standin/message-actions')).json()) as ActionsView;
+}
+
+test.describe('message cards', () => {
+  test('fixture cards of every kind: replies, follow, track, delete', async ({ page }) => {
+    const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: 'Demo#123' } });
+    expect(signIn.ok()).toBe(true);
+    await page.goto('/standin/cards.html');
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    const cards = page.locator('#cards_div > table.pview');
+    await expect(cards).toHaveCount(17);
+    for (const kind of ['Public', 'Offer', 'Need', 'Emergency', 'Event', 'Meeting', 'To', 'Pinata', 'Coolie', 'Topic', 'Panic']) {
+      await expect(page.locator(`#cards_div span:text-is("${kind}")`).first()).toBeVisible();
+    }
+    // The forwarded message stands inside the forwarding card (the last one forwards 504).
+    await expect(card(page, '516').locator('table.pview[id="504"]')).toHaveCount(1);
+    // Link preview, Pinata winners line and meeting link come from the stand-in.
+    await expect(card(page, '500').locator('.httppreview h3')).toHaveText('Fresh bread');
+    await expect(card(page, '9Pinatawinnerslbl508')).toHaveText('Winners : ');
+    await expect(card(page, '506').locator('a.meetinglink')).toHaveText('Click to go to Meeting Room');
+
+    // Replies come into their card and go again.
+    await card(page, '1replyiconbt_500').click();
+    await expect(card(page, '500').locator(':scope > table.prview')).toHaveCount(2);
+    await card(page, '1hidereplyiconbt_500').click();
+    await expect(card(page, '500').locator('table.prview')).toHaveCount(0);
+    await expect(card(page, '1replyiconbt_500')).toBeVisible();
+
+    // Follow the merchant of the Offer, track the Offer, delete the own message.
+    await page.locator('[id^="3_followbtn_"]').click();
+    await expect(page.locator('[id^="3_Unfollowbtn_"]')).toBeVisible();
+    await expect(page.locator('[id^="3_followbtn_"]')).toBeHidden();
+    await card(page, '3Trackbtn_502').click();
+    await expect(card(page, '3UnTrackbtn_502')).toBeVisible();
+    await expect(card(page, '3Trackbtn_502')).toBeHidden();
+    await card(page, 'deleteBtn_501').click();
+    await expect(card(page, '501')).toHaveCount(0);
+    await expect(page.locator('#statusMessage')).toHaveText('Deleted Successfully');
+
+    const state = await actions(page);
+    expect(state.remaining).not.toContain(501);
+    expect(state.follows.length).toBeGreaterThan(0);
+    expect(state.tracks.some((t) => t.endsWith(':502'))).toBe(true);
+    const routes = state.actions.map((a) => `${a.route} ${a.query.a ?? a.query.Id ?? ''}`.trim());
+    expect(routes).toEqual(expect.arrayContaining(['/MasterType/ZVGlobalDecl DL,501', '/MasterType/TrackEvent 502', '/MasterType/UpdateFollowing']));
+    expect(routes.some((r) => r.startsWith('/MasterType/ZVGlobalDecl DRM,500,'))).toBe(true);
+  });
+
+  test('hostile records run no script and add no foreign elements', async ({ page }) => {
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await page.goto('/standin/cards.html?bench');
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    const keys = ['mtx', 'mth', 'pdn', 'pamt', 't', 'mac', 'mrt', 'rg', 'al1', 'cit', 'cut', 'pn'];
+    const records = HOSTILE_TEXTS.flatMap((text, i) => [
+      messageRecord({ I: 1000 + i, mtp: 'Meeting', ...Object.fromEntries(keys.map((k) => [k, text])) }),
+      messageRecord({ I: 2000 + i, uT: 'Merchant', following: 'false', ...Object.fromEntries(keys.map((k) => [k, text])), profilepic: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length], msgattach1: HOSTILE_ADDRESSES[(i + 1) % HOSTILE_ADDRESSES.length], vidUrl: HOSTILE_ADDRESSES[(i + 2) % HOSTILE_ADDRESSES.length] }),
+    ]);
+    await page.evaluate((data) => (window as unknown as { quarrowBench: { show(r: unknown): void } }).quarrowBench.show(data), records);
+    await page.waitForTimeout(300);
+    const report = await page.evaluate(() => {
+      const root = document.getElementById('cards_div') as HTMLElement;
+      const foreign = [...root.querySelectorAll('.msgspan *')].filter((e) => !(e.matches('a.hashtag, a.dynamichttp, b, .readmore, .readless'))).map((e) => e.outerHTML.slice(0, 60));
+      const handlers = [...root.querySelectorAll('*')].flatMap((e) => [...e.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name));
+      const badUrls = [...root.querySelectorAll('[src], [href]')].map((e) => e.getAttribute('src') ?? e.getAttribute('href') ?? '').filter((u) => !/^(#|https?:|data:image\/|images\/)/.test(u));
+      return { pwned: (window as unknown as { __pwned?: number }).__pwned, scripts: root.querySelectorAll('script, svg, iframe, object, embed').length, foreign, handlers, badUrls, cards: root.querySelectorAll('table.pview').length };
+    });
+    expect(report).toEqual({ pwned: undefined, scripts: 0, foreign: [], handlers: [], badUrls: [], cards: records.length });
+    expect(dialogs).toBe(0);
+  });
+});
