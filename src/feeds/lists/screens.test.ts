@@ -51,7 +51,7 @@ async function open(page: PageDefinition, state?: unknown): Promise<HTMLElement>
   return element;
 }
 
-function touch(element: Element | null, type = 'touchmove'): void {
+function touch(element: EventTarget | null, type = 'touchmove'): void {
   element?.dispatchEvent(new Event(type, { bubbles: true }));
 }
 
