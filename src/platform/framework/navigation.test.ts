@@ -66,6 +66,21 @@ describe('navigation host', () => {
     expect(document.getElementById('page-b')).not.toBeNull();
   });
 
+  it('reports only the page that a ready step navigated on to', async () => {
+    const element = document.createElement('div');
+    document.body.replaceChildren(element);
+    const reported: string[] = [];
+    const registry = createRegistry({
+      gate: () => Promise.resolve({ layout: () => $('section#page-gate'), ready: () => nav.navigate('next') }),
+      next: () => Promise.resolve(page('next')),
+    });
+    const nav = createNavigationHost(element, registry, 'gate');
+    nav.onNavigated((location) => reported.push(location));
+    await nav.navigate('gate');
+    expect(reported).toEqual(['next']);
+    expect(document.getElementById('page-next')).not.toBeNull();
+  });
+
   it('empties the history on reset', async () => {
     const nav = host();
     await nav.navigate('a');

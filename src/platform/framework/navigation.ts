@@ -87,6 +87,8 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
         console.error(`ready step of ${entry.location} failed`, error);
       }
     }
+    // A ready step that navigated on has made this render stale: the newer one reports.
+    if (token !== sequence) return;
     for (const listener of listeners) listener(entry.location);
   }
 

@@ -58,9 +58,10 @@ async function ready(element: HTMLElement, _state: unknown, context: PageContext
   );
   submit?.addEventListener('click', (event) => void locked(() => signIn(userInput?.value ?? '', passwordInput?.value ?? '', event, signal)), { signal });
 
-  Display.checkConnection();
-  void GetBingKey();
-  void GetMsgChars();
+  // Once a run: a later entry (after a sign-out) keeps the status line's text.
+  if (sessionState.netconnection === undefined) Display.checkConnection();
+  if (sessionState.bmkey === undefined) void GetBingKey();
+  if (sessionState.characters === undefined) void GetMsgChars();
 
   await Display.localtosession();
   if (signal.aborted) return;
