@@ -45,8 +45,9 @@ const options = (entries: typeof RANGES) => entries.map(([value, label]) => $('o
 function layout(): HTMLElement {
   return $(
     'main.feed-page.page-main-feed',
-    { 'aria-label': 'Messages' },
+    { 'aria-labelledby': 'mainFeedHeading' },
     fragmentSlot(HEADER),
+    $('h1#mainFeedHeading.visually-hidden', null, 'Messages'),
     $(
       'div#datacontainer.main-feed',
       null,
