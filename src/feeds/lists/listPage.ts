@@ -41,6 +41,7 @@ export function listPage(spec: ListPageSpec): PageDefinition & { spec: ListPageS
         'main.feed-page',
         { class: spec.pageClass, 'aria-label': spec.title },
         fragmentSlot(HEADER),
+        $('h1.visually-hidden', null, spec.title),
         ...(spec.above?.() ?? []),
         spec.wrapped ? $('div#datacontainer', null, container) : container,
         createFlyout('ppicFlyout', 'Picture').element,
