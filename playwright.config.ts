@@ -32,7 +32,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx devserver/main.ts`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', DEMO_PASSWORD: 'Demo#123' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

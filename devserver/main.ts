@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createApp } from './app';
-import { createStore } from './store';
+import { createStore, DEMO_USERS } from './store';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
@@ -15,7 +15,9 @@ if (!existsSync(resolve(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-const app = createApp({ store: createStore() });
+// Test runs may give the seeded users one known password; otherwise nobody knows theirs.
+const demoPassword = process.env.DEMO_PASSWORD;
+const app = createApp({ store: createStore(demoPassword ? DEMO_USERS.map((user) => ({ ...user, password: demoPassword })) : undefined) });
 app.use('/*', serveStatic({ root: distDir }));
 const indexHtml = readFileSync(resolve(distDir, 'index.html'), 'utf8');
 app.get('/', (c) => c.html(indexHtml));

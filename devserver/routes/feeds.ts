@@ -6,6 +6,9 @@ import type { Store, User } from '../store';
 
 export const FEED_BLOCK = 20;
 
+/** The feeds' seeded messages take ids from here on, after the cards' fixture records. */
+export const FEED_SEED_FIRST_ID = 1000;
+
 /** A handler's refusal, answered with its status. */
 export class ZvRefusal {
   constructor(

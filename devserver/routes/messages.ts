@@ -5,7 +5,7 @@ import type { Context, Hono } from 'hono';
 import { fixtureRecords, fixtureReplies, PEOPLE, type FixturePeople } from '../../src/cards/testing/fixtures';
 import { isRange, type MessageRecord } from '../../src/services/messageRecord';
 import { openSession, requireUser } from '../session';
-import { checkArgs, checkMainFeedFilter, distanceKm as distanceFromKm, FEED_CODES, feedSeedRecords, keywordsOf, ZvRefusal, type CodeSpec, type FeedContext } from './feeds';
+import { checkArgs, checkMainFeedFilter, FEED_SEED_FIRST_ID, distanceKm as distanceFromKm, FEED_CODES, feedSeedRecords, keywordsOf, ZvRefusal, type CodeSpec, type FeedContext } from './feeds';
 import { passwordMatches, type Store, type User } from '../store';
 
 interface ActionRecord {
@@ -61,7 +61,7 @@ export function messagesOf(store: Store): MessagesData {
   if (!held) {
     const people = peopleOf(store);
     const now = Date.now();
-    const records = [...fixtureRecords(500, now, people), ...fixtureReplies(500, 700, 2, now, people), ...feedSeedRecords(people, now, 1000)];
+    const records = [...fixtureRecords(500, now, people), ...fixtureReplies(500, 700, 2, now, people), ...feedSeedRecords(people, now, FEED_SEED_FIRST_ID)];
     held = { messages: new Map(records.map((r) => [r.I, r])), follows: new Set(), tracks: new Set(), tokens: new Map(), pinataCodes: new Map(), winners: new Map(), actions: [] };
     for (const record of records) if (record.mtp === 'Pinata') held.pinataCodes.set(record.I, 'AB12'.slice(0, Number(record.pscln) || 4));
     for (const record of records) if (record.usertrack === 'true') held.tracks.add(`${people.viewer.id}:${record.I}`);
@@ -293,7 +293,7 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
   app.get('/standin/card-records', (c) => {
     const user = requireUser(c, store);
     if (user instanceof Response) return user;
-    return c.json([...held().messages.values()].filter((m) => m.pmI === 0).sort((a, b) => a.I - b.I).map((m) => viewOf(held(), user, m)));
+    return c.json([...held().messages.values()].filter((m) => m.pmI === 0 && m.I < FEED_SEED_FIRST_ID).sort((a, b) => a.I - b.I).map((m) => viewOf(held(), user, m)));
   });
   app.get('/standin/message-actions', (c) => c.json({ actions: held().actions, remaining: [...held().messages.keys()], follows: [...held().follows], tracks: [...held().tracks] }));
 }
