@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
 import { errorRoutes } from './routes/errors';
+import { feedViewRoutes } from './routes/feedViews';
 import { headerRoutes } from './routes/header';
 import { locationRoutes } from './routes/location';
 import { messageRoutes } from './routes/messages';
@@ -27,6 +28,7 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   headerRoutes(app, store, standinViews);
   locationRoutes(app, store, standinViews);
   messageRoutes(app, store, standinViews);
+  if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;
 }
