@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { SEED_PASSWORD } from './tests/e2e/seed';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -32,7 +33,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx devserver/main.ts`,
-    env: { PORT: String(port), HOST: '127.0.0.1', DEMO_PASSWORD: 'Demo#123' },
+    env: { PORT: String(port), HOST: '127.0.0.1', SEED_PASSWORD: SEED_PASSWORD },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

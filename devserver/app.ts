@@ -1,12 +1,16 @@
 // The stand-in server: the built app and every route the app calls.
 import { Hono } from 'hono';
+import { accountSettingsRoutes } from './routes/accountSettings';
 import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
+import { creationRoutes } from './routes/creation';
+import { composerHelperRoutes } from './routes/composerHelpers';
 import { errorRoutes } from './routes/errors';
 import { feedViewRoutes } from './routes/feedViews';
+import { messageRoutes } from './routes/messages';
 import { headerRoutes } from './routes/header';
 import { locationRoutes } from './routes/location';
-import { messageRoutes } from './routes/messages';
+import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
 
@@ -25,9 +29,13 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   accountRoutes(app, store);
   errorRoutes(app, store);
   backgroundRoutes(app, store);
+  messageRoutes(app, store, standinViews);
+  composerHelperRoutes(app, store);
+  accountSettingsRoutes(app, store);
   headerRoutes(app, store, standinViews);
   locationRoutes(app, store, standinViews);
-  messageRoutes(app, store, standinViews);
+  reactionRoutes(app, store);
+  creationRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;

@@ -15,9 +15,9 @@ if (!existsSync(resolve(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-// Test runs may give the seeded users one known password; otherwise nobody knows theirs.
-const demoPassword = process.env.DEMO_PASSWORD;
-const app = createApp({ store: createStore(demoPassword ? DEMO_USERS.map((user) => ({ ...user, password: demoPassword })) : undefined) });
+// Seeded users get a random password unless SEED_PASSWORD gives them one (the browser tests do).
+const seedPassword = process.env.SEED_PASSWORD;
+const app = createApp({ store: createStore(DEMO_USERS.map((user) => (seedPassword ? { ...user, password: seedPassword } : user))) });
 app.use('/*', serveStatic({ root: distDir }));
 const indexHtml = readFileSync(resolve(distDir, 'index.html'), 'utf8');
 app.get('/', (c) => c.html(indexHtml));

@@ -1,6 +1,7 @@
 // Benchmarks: each prints its medians and ratios measured in this one run.
 import { execSync } from 'node:child_process';
 import { launchBrowser, startServer } from './bench/chromium';
+import { benchCards } from './bench/cards';
 import { benchFeeds } from './bench/feeds';
 import { benchStartup } from './bench/startup';
 
@@ -11,8 +12,9 @@ execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 const server = await startServer(port);
 const browser = await launchBrowser();
 try {
-  for (const line of await benchStartup(browser, baseUrl)) console.log(line);
-  for (const line of await benchFeeds(browser, baseUrl)) console.log(line);
+  for (const bench of [benchStartup, benchCards, benchFeeds]) {
+    for (const line of await bench(browser, baseUrl)) console.log(line);
+  }
 } finally {
   await browser.close();
   server.kill();

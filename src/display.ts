@@ -5,7 +5,12 @@ import { bindMaptoDiv, locError, locSuccess, Loctype, makereverseGeoRequest, rev
 import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverification } from './services/requestGuards';
 import { cardMembers, serviceMembers } from './cards/members';
 import { displayPostMessagedata } from './cards/renderer';
-import { setMessageRenderer } from './services/messageRenderer';
+import { setForcedSignOut, setMessageRenderer } from './services/messageRenderer';
+import { reactionMembers, creationMembers } from './services/cardActionMembers';
+import { isValidDate2, setDateTime } from './services/dateTime';
+import { videobinding } from './services/videoLink';
+import { ToUserList } from './services/suggestions';
+import { DisplayNotification, DisplayNotificationMessage, UpdateNotificationStatus } from './services/notifications';
 import { errorAction, localtosession, sessiontolocal } from './services/savedSession';
 import { cleanArray, convertUTCDateToLocalDate, navBack, navigateToHome, onConfirm, removeElement, reply_BtnClick, sleepP } from './services/libraryMembers';
 
@@ -18,12 +23,24 @@ const members = {
   // message cards: renderer, text and date helpers, forwards, previews; card services
   ...cardMembers,
   ...serviceMembers,
+  // composer helpers
+  setDateTime,
+  isValidDate2,
+  videobinding,
+  ToUserList,
+  // notification list services
+  DisplayNotification,
+  DisplayNotificationMessage,
+  UpdateNotificationStatus,
+  // location services and map set-up
+  ...{ bindMaptoDiv, Loctype, selectedSuggestion, ShowPin, setCurrentLocation, locSuccess, locError, reverseGeocode, makereverseGeoRequest, updateGeoLocationtoDB, UpdateBingKeyIP },
+  // votes, meeting answers; message creation and uploads
+  ...reactionMembers,
+  ...creationMembers,
   // saved session and forced sign-out
   sessiontolocal, localtosession, errorAction,
   // small members
   sleepP, convertUTCDateToLocalDate, cleanArray, reply_BtnClick, onConfirm, navBack, navigateToHome, removeElement,
-  // location services and map set-up
-  ...{ bindMaptoDiv, Loctype, selectedSuggestion, ShowPin, setCurrentLocation, locSuccess, locError, reverseGeocode, makereverseGeoRequest, updateGeoLocationtoDB, UpdateBingKeyIP },
 };
 
 type Values = typeof libraryValues;
@@ -42,6 +59,7 @@ function withSharedValues<T extends object>(target: T): T & Values {
 }
 
 setMessageRenderer(displayPostMessagedata);
+setForcedSignOut(() => void errorAction());
 
 export const Display = Object.freeze(withSharedValues({ ...members }));
 export type DisplayLibrary = typeof Display;

@@ -1,11 +1,16 @@
 // Every page and fragment by its system name, each module loaded on first use.
 import { createRegistry } from './platform/framework/pages';
 import type { PlaceholderName } from './feeds/placeholderPages';
+import type { ComposerName } from './composers/placeholderPages';
 
 const placeholder = (name: PlaceholderName) => () => import('./feeds/placeholderPages').then((m) => m.placeholderPage(name));
+const composer = (name: ComposerName) => () => import('./composers/placeholderPages').then((m) => m.composerPlaceholder(name));
 
 export const pageLoaders = {
   'pages/home/home': () => import('./shell/home/homePage'),
+  CryptoPlay: () => import('./rewards/cryptoPlay/page'),
+  Settings: () => import('./shell/settings/settingsPage'),
+  scenario3: () => import('./shell/manageAccount/manageAccountPage'),
   'pages/registration/registration': () => import('./shell/registration/registrationPage'),
   'scenario1': () => import('./feeds/mainFeed/page'),
   // feed and notification screens still to be built
@@ -42,7 +47,22 @@ export const pageLoaders = {
   locate_thebloody_friend: () => import('./people/peoplePages').then((m) => m.locate_thebloody_friend),
   scenario7: () => import('./people/peoplePages').then((m) => m.scenario7),
   GroupMembers: () => import('./people/peoplePages').then((m) => m.GroupMembers),
-  CryptoPlay: () => import('./rewards/cryptoPlay/page'),
+  // composer, reply and Rate It screens still to be built
+  'scenario4': composer('scenario4'),
+  'scenario5': composer('scenario5'),
+  'scenario8': composer('scenario8'),
+  'scenario81': composer('scenario81'),
+  'scenario9': composer('scenario9'),
+  'scenario10': composer('scenario10'),
+  'scenario11': composer('scenario11'),
+  'scenario12': composer('scenario12'),
+  'scenario13': composer('scenario13'),
+  'scenario14': composer('scenario14'),
+  'scenario15': composer('scenario15'),
+  'scenario16': composer('scenario16'),
+  'scenario17': composer('scenario17'),
+  'scenario18': composer('scenario18'),
+  'scenario19': composer('scenario19'),
 };
 
 export const fragmentLoaders = {

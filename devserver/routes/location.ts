@@ -3,10 +3,10 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import { requireUser } from '../session';
+import { mapKey } from './account';
 import type { Store } from '../store';
 import { displayName, PLACES, type StandinPlace } from './places';
 
-export const MAP_KEY = process.env.MAP_KEY ?? 'standin-map-key';
 const PANIC_FREQUENCY_MS = 60000;
 const FREQUENCY_MS = 120000;
 const MAX_TEXT = 200;
@@ -127,7 +127,7 @@ export function locationRoutes(app: Hono, store: Store, standinViews = true): vo
       ...counts,
       PanicFrequency: PANIC_FREQUENCY_MS,
       Frequency: FREQUENCY_MS,
-      bingKey: MAP_KEY,
+      bingKey: mapKey(),
     });
   });
 

@@ -256,12 +256,6 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     return c.text(String(held().messages.get(messageId(c.req.query('messageid')) ?? -1)?.vidUrl ?? ''));
   });
 
-  app.get('/MasterType/DisplayProfilePic', (c) => {
-    const user = requireUser(c, store);
-    if (user instanceof Response) return user;
-    if ((c.req.query('username') ?? '').toLowerCase() !== user.UserName.toLowerCase()) return c.json({ error: 'request names another user' }, 403);
-    return c.text(user.profileSrc);
-  });
 
   app.post('/HttpPreview/preview', (c) => {
     const user = requireUser(c, store);
@@ -272,7 +266,6 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
 
   // Outside services: the meeting room, the video site's embed page and thumbnails, preview pictures.
   app.get('/standin/meeting', (c) => c.html('<!doctype html><title>Meeting room</title><h1>Meeting room</h1>'));
-  app.get('/standin/video/embed/:id', (c) => c.html('<!doctype html><title>Video</title><p>Video</p>'));
   app.get('/standin/video/vi/:id/0.jpg', (c) => c.body(PIXEL_PNG, 200, { 'Content-Type': 'image/png' }));
   app.get('/standin/preview-image.png', (c) => c.body(PIXEL_PNG, 200, { 'Content-Type': 'image/png' }));
 

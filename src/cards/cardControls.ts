@@ -12,9 +12,9 @@ function blankList(list: unknown): boolean {
   return list === undefined || list === null || list === '' || list === ' ';
 }
 
-/** Votes: every ';'-separated part counts. */
+/** Votes: the names of the ';'-separated list; empty parts are not counted. */
 export function voteCount(list: unknown): number {
-  return blankList(list) ? 0 : text(list).split(';').length;
+  return blankList(list) ? 0 : text(list).split(';').filter((entry) => entry !== '').length;
 }
 
 /** Meeting answers: the non-empty ';'-separated entries. */

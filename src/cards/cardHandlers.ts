@@ -2,11 +2,11 @@
 import { hide, show } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { safeUrl } from '../services/addresses';
-import { DeleteMessageByOwner, followOnclick, TrackOnclick, UnTrackOnclick, UpdateRangeStatus } from '../services/ownerActions';
+import { DeleteMessageByOwner, followOnclick, TrackOnclick, UnTrackOnclick } from '../services/ownerActions';
 import { showImage } from '../services/pictures';
 import { displayReplyMessage, HideReplyMessage } from '../services/replies';
 import { replyContainers } from './cardControls';
-import { onCardChange, onCardTap } from './cardTaps';
+import { onCardTap } from './cardTaps';
 
 /** The second "_"-separated piece of a control id: the message id. */
 export function messageIdOf(element: HTMLElement): string {
@@ -59,8 +59,6 @@ onCardTap('[data-tap="track"]', (control) => void TrackOnclick(control.id));
 onCardTap('[data-tap="untrack"]', (control) => void UnTrackOnclick(control.id));
 
 onCardTap('[data-tap="delete"]', (control) => void DeleteMessageByOwner(messageIdOf(control), cardOf(control)));
-
-onCardChange('[data-tap="range"]', (select) => void UpdateRangeStatus(messageIdOf(select), (select as HTMLSelectElement).value));
 
 onCardTap('[data-tap="replies"]', (control) => {
   const id = messageIdOf(control);

@@ -6,6 +6,7 @@ import { forcedSignOut, type RenderOptions } from '../services/messageRenderer';
 import type { MessageRecord } from '../services/messageRecord';
 import { sessionState } from '../services/sessionState';
 import { type CardContext, text } from './cardContext';
+import { rememberRanges } from './cardActions';
 import { buildCardControls } from './cardControls';
 import './cardHandlers';
 import { buildCardHead } from './cardHead';
@@ -30,6 +31,7 @@ export function buildCard(record: MessageRecord, prefix: number, type: string, d
   buildCardHead(ctx, body);
   buildCardMedia(ctx, card, body);
   buildCardControls(ctx, card);
+  rememberRanges(card);
   return { card, afterPlace: ctx.afterPlace };
 }
 

@@ -12,3 +12,10 @@ export function markupFragment(markup: string): DocumentFragment {
   template.innerHTML = markup;
   return template.content;
 }
+
+/** The words of a markup text, read in an inert document: nothing in it runs or loads. */
+export function markupText(markup: string): string {
+  const parsed = new DOMParser().parseFromString(markup, 'text/html');
+  for (const element of parsed.querySelectorAll('script, style, template, noscript')) element.remove();
+  return parsed.body.textContent ?? '';
+}

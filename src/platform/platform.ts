@@ -8,6 +8,7 @@ import { browserHttp, type Http } from './http';
 import { statusLineSink, type LogSink } from './log';
 import { browserMapLoader } from './map/loader';
 import type { MapLoader } from './map/types';
+import { browserPictures, type Pictures } from './pictures';
 import { memoryCredentialStore, memoryStore, persistentStore, type CredentialStore, type TextStore } from './stores';
 
 export interface Platform {
@@ -20,6 +21,7 @@ export interface Platform {
   credentials: CredentialStore;
   /** The map control, loaded on first use. */
   map: MapLoader;
+  pictures: Pictures;
   /** Set once the start page's controls are activated. */
   navigation: NavigationHost | undefined;
 }
@@ -39,6 +41,7 @@ export const platform: Platform = {
   run: memoryStore(),
   credentials: memoryCredentialStore(),
   map: placeholder,
+  pictures: placeholder,
   navigation: undefined,
 };
 
@@ -58,6 +61,7 @@ export function installBrowserPlatform(credentials: CredentialStore): Platform {
     run: memoryStore(),
     credentials,
     map: browserMapLoader(),
+    pictures: browserPictures(),
   });
 }
 

@@ -75,6 +75,8 @@ export interface SessionState {
   NotificationCount?: number | string;
   PanicCount?: number | string;
 
+  // Settings screen
+  Notificationswitch?: boolean;
   // Location services (reverse geocode, location update)
   SelectedGeoLocation?: string;
   Frequency?: number | string;

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { SEED_PASSWORD } from './seed';
 import type { Page } from '@playwright/test';
 import { messageRecord } from '../../src/cards/testing/fixtures';
 import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from '../../src/cards/testing/hostileInputs';
@@ -18,7 +19,7 @@ async function actions(page: Page): Promise<ActionsView> {
 
 test.describe('message cards', () => {
   test('fixture cards of every kind: replies, follow, track, delete', async ({ page }) => {
-    const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: 'Demo#123' } });
+    const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: SEED_PASSWORD } });
     expect(signIn.ok()).toBe(true);
     await page.goto('/standin/cards.html');
     await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');

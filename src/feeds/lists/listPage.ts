@@ -5,7 +5,6 @@ import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageContext, type PageDefinition } from '../../platform/framework/pages';
 import { sessionState } from '../../services/sessionState';
 import { createPagedList, type PagedList, type PagedListConfig } from '../pagedList';
-import '../merchantTap';
 
 export const HEADER = 'sample-utils/header';
 export const FOOTER = 'sample-utils/footer';

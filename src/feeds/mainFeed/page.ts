@@ -11,7 +11,6 @@ import { sessionState } from '../../services/sessionState';
 import { MFM, MFN, sendFeedCommand, type FeedFilter } from '../feedCommands';
 import { createPagedList, signedIn, type PagedList } from '../pagedList';
 import { FOOTER, HEADER } from '../lists/listPage';
-import '../merchantTap';
 
 export const MAIN_CONTAINER = 'mainbinddata_div';
 export const NEW_CONTAINER = 'newmainMessage_div';

@@ -3,6 +3,7 @@ import { $ } from '../dom';
 import type { TextStore } from '../stores';
 import { browserAdvertising } from './advertising';
 import { browserBackgroundMode } from './backgroundMode';
+import { browserCamera } from './camera';
 import { browserDeviceInfo } from './deviceInfo';
 import { browserDialogs } from './dialogs';
 import { browserLifecycle } from './lifecycle';
@@ -44,6 +45,7 @@ export function browserDevice(store: TextStore): Device {
       },
     },
     dialogs: browserDialogs(),
+    camera: browserCamera(),
     userAgent: () => navigator.userAgent,
     exitApp() {
       document.body.replaceChildren(

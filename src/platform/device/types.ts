@@ -1,4 +1,5 @@
 // What the app expects of the device, whatever provides it.
+import type { Camera } from './camera';
 
 export const Connection = {
   UNKNOWN: 'unknown',
@@ -108,6 +109,7 @@ export interface Device {
   advertising: Advertising | undefined;
   shareReceiver: ShareReceiver;
   dialogs: Dialogs;
+  camera: Camera;
   userAgent(): string;
   exitApp(): void;
   openExternal(url: string): void;

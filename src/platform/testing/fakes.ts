@@ -1,10 +1,12 @@
 // Fakes of the platform layers, installed through the platform's one entry point.
 import type { Clock } from '../clock';
+import type { Camera, PictureOptions } from '../device/camera';
 import type { AdEvent, Advertising, BannerOptions, ConnectionType, Device, Position } from '../device/types';
 import type { Http, HttpReply, HttpRequest, UploadHandlers } from '../http';
 import { attachSuggestions } from '../map/suggestionBox';
 import type { Geocoder, Infobox, InfoboxOptions, LatLng, MapControl, MapLoader, MapService, MapTapEvent, Pixel, Place, Pushpin, PushpinOptions } from '../map/types';
 import { installPlatform, platform, type Platform } from '../platform';
+import type { Pictures } from '../pictures';
 import { memoryCredentialStore, memoryStore } from '../stores';
 
 export interface FakeClock extends Clock {
@@ -94,8 +96,10 @@ export interface FakeDevice extends Device {
   position: Position | Error | null;
   alerts: string[];
   confirmAnswer: number;
+  confirms: { message: string; title: string; labels: readonly string[] }[];
   exited: boolean;
   badgeCount: number | null;
+  camera: FakeCamera;
   pause(): void;
   resume(): void;
   ready(): void;
@@ -125,6 +129,25 @@ export function fakeAdvertising(): Advertising & { options?: BannerOptions; even
   return ads;
 }
 
+export interface FakeCamera extends Camera {
+  /** What the next picture calls answer, in turn: base64 data, null (cancelled) or an error. */
+  answers: (string | null | Error)[];
+  calls: PictureOptions[];
+}
+
+export function fakeCamera(): FakeCamera {
+  const camera: FakeCamera = {
+    answers: [],
+    calls: [],
+    getPicture(options) {
+      camera.calls.push(options);
+      const answer = camera.answers.shift() ?? null;
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
+  };
+  return camera;
+}
+
 export function fakeDevice(): FakeDevice {
   const handlers = { ready: [] as (() => void)[], pause: [] as (() => void)[], resume: [] as (() => void)[] };
   let enabled = false;
@@ -136,6 +159,7 @@ export function fakeDevice(): FakeDevice {
     position: null,
     alerts: [],
     confirmAnswer: 1,
+    confirms: [],
     exited: false,
     badgeCount: null,
     lifecycle: {
@@ -177,11 +201,13 @@ export function fakeDevice(): FakeDevice {
         device.alerts.push(message);
         return Promise.resolve();
       },
-      confirm(message) {
+      confirm(message, title, labels) {
         device.alerts.push(message);
+        device.confirms.push({ message, title, labels });
         return Promise.resolve(device.confirmAnswer);
       },
     },
+    camera: fakeCamera(),
     userAgent: () => 'Mozilla/5.0 (Linux; Android 14) Test',
     exitApp: () => void (device.exited = true),
     openExternal: () => undefined,
@@ -332,12 +358,29 @@ export function fakeMaps(): FakeMaps {
   return maps;
 }
 
+export interface FakePictures extends Pictures {
+  /** Sources that do not decode; anything but a data:image/ source does not decode either. */
+  broken: Set<string>;
+}
+
+export function fakePictures(): FakePictures {
+  const pictures: FakePictures = {
+    broken: new Set(),
+    decode(source) {
+      if (pictures.broken.has(source) || !source.startsWith('data:image/')) return Promise.reject(new Error('picture not decoded'));
+      return Promise.resolve({ width: 1, height: 1 });
+    },
+  };
+  return pictures;
+}
+
 export interface Fakes {
   platform: Platform;
   clock: FakeClock;
   http: FakeHttp;
   device: FakeDevice;
   maps: FakeMaps;
+  pictures: FakePictures;
   logs: { text: string; kind: string | undefined }[];
   lastLog(): string | undefined;
 }
@@ -347,6 +390,7 @@ export function installFakes(): Fakes {
   const clock = fakeClock();
   const http = fakeHttp();
   const device = fakeDevice();
+  const pictures = fakePictures();
   const logs: Fakes['logs'] = [];
   const maps = fakeMaps();
   installPlatform({
@@ -358,7 +402,8 @@ export function installFakes(): Fakes {
     run: memoryStore(),
     credentials: memoryCredentialStore(),
     map: maps,
+    pictures,
     navigation: undefined,
   });
-  return { platform, clock, http, device, maps, logs, lastLog: () => logs.at(-1)?.text };
+  return { platform, clock, http, device, maps, pictures, logs, lastLog: () => logs.at(-1)?.text };
 }

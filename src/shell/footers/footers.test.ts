@@ -75,11 +75,14 @@ describe('the main footer', () => {
     expect(fakes.device.exited).toBe(true);
   });
 
-  it('signed in on the main feed leaves the app', async () => {
-    sessionState.LoginStatus = 'Login';
+  it('signed in on the main feed saves the session, then leaves the app', async () => {
+    Object.assign(sessionState, { LoginStatus: 'Login', UserId: '101', UserName: 'demo@quarrow.test', PassWord: 'Secret#1', GeoLatitude: 17.4, GeoCity: 'Pune' });
     await go('scenario1');
     byId('backNav')?.click();
     await flush();
+    const stored = fakes.platform.persistent;
+    expect([stored.getItem('Zalvo_LoginStatus'), stored.getItem('Zalvo_UserId'), stored.getItem('GeoLatitude'), stored.getItem('GeoCity')]).toEqual(['Login', '101', '17.4', 'Pune']);
+    expect(await fakes.platform.credentials.get('Zalvo_PassWord')).toBe('Secret#1');
     expect(fakes.device.exited).toBe(true);
   });
 

@@ -6,13 +6,6 @@ import { LOGIN_PAGE } from '../startup';
 
 export const MAIN_FEED = 'scenario1';
 
-type SessionSaver = { sessiontolocal?: () => void | Promise<void> };
-
-/** Saves the session through the library's saved-session service. */
-async function saveSession(): Promise<void> {
-  await (Display as SessionSaver).sessiontolocal?.();
-}
-
 /** Goes back a screen; on the main feed (or the login page) saves the session and leaves the app. */
 export async function navigateToBack(_event?: Event): Promise<void> {
   const host = nav();
@@ -24,7 +17,7 @@ export async function navigateToBack(_event?: Event): Promise<void> {
       platform.persistent.removeItem('Zalvo_UserName');
       await platform.credentials.remove('Zalvo_PassWord').catch(() => undefined);
     } else {
-      await saveSession();
+      await Display.sessiontolocal();
     }
     platform.device.exitApp();
     return;

@@ -199,6 +199,7 @@ describe('logout', () => {
   });
 
   it('clears exactly the listed fields and entries and restarts at the login page', async () => {
+    sessionState.PanicIntervalId = fakes.clock.setInterval(() => undefined, 60000);
     byId('btnLogout')?.click();
     await flush();
     const channel = fakes.http.requests.find((r) => r.url.endsWith('/Mobile/DeleteSignalRchannel'));
@@ -212,6 +213,7 @@ describe('logout', () => {
     expect(fakes.platform.run.getItem('btnText')).toBe('Stop');
     expect(host.location).toBe('pages/home/home');
     expect(host.canGoBack).toBe(false);
+    expect(fakes.clock.intervals().map((t) => t.id)).toEqual([sessionState.PanicIntervalId]);
   });
 
   it('offline still logs out, without the channel request', async () => {

@@ -104,7 +104,8 @@ export async function logoutFun(): Promise<void> {
   sessionState.LoginStatus = 'Logout';
   for (const field of ['UserId', 'UserName', 'GeoLatitude', 'GeoLongitude', 'profileSrc', 'DisplayName'] as const) delete sessionState[field];
   for (const key of ['Zalvo_LoginStatus', 'Zalvo_UserId', 'Zalvo_UserName']) platform.persistent.removeItem(key);
-  await platform.credentials.remove('Zalvo_PassWord').catch(() => undefined);
+  // The protected store's requests run in order, so a sign-in after the restart saves after this.
+  void platform.credentials.remove('Zalvo_PassWord').catch(() => undefined);
   await initialize();
 }
 

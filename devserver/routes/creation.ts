@@ -1,0 +1,208 @@
+// New messages, Rate It messages, their pictures and video links, written into the card table
+// that the feeds read.
+import type { Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { isRange, toServerDate, type MessageRecord } from '../../src/services/messageRecord';
+import { requireUser } from '../session';
+import type { Store, User } from '../store';
+import { messagesOf } from './messages';
+
+const KINDS = new Set(['Public', 'Offer', 'Need', 'Emergency', 'To', 'Event', 'Meeting', 'Pinata', 'Coolie', 'Topic']);
+const TEXT_KEYS = ['mth', 'al1', 'cit', 'se', 'cut', 'pn', 't', 'rfu', 'pamt', 'msd', 'med', 'mst', 'met'] as const;
+/** The composers' limit of 750 characters, allowing for character references. */
+const MAX_MESSAGE_TEXT = 7500;
+const MAX_FIELD_TEXT = 500;
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+const MAX_UPLOAD_BODY = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
+const PICTURE_SLOTS = ['msgattach1', 'msgattach2', 'msgattach3'] as const;
+const PICTURE = /^data:image\/(jpeg|png|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
+const SIGNATURES: Record<string, number[][]> = {
+  jpeg: [[0xff, 0xd8, 0xff]],
+  png: [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  gif: [
+    [0x47, 0x49, 0x46, 0x38, 0x37, 0x61],
+    [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
+  ],
+};
+
+type Checked = { record: Partial<MessageRecord> } | { error: string; status: 400 | 403 };
+
+function isKind(value: unknown): value is string {
+  return typeof value === 'string' && (KINDS.has(value) || /^GroupMsg\d{1,12}$/.test(value));
+}
+
+function coordinate(value: unknown, limit: number): number | undefined {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
+}
+
+/** A named user as text; undefined when not given, null when it is no text or number. */
+function named(value: unknown): string | undefined | null {
+  if (value === undefined || value === null || value === '') return undefined;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+/** Checks a new message's fields; the author always is the session's user. */
+export function checkNewMessage(store: Store, user: User, body: unknown, rateIt = false): Checked {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { error: 'a JSON object is required', status: 400 };
+  const b = body as Record<string, unknown>;
+  const author = named(b.uI);
+  const authorName = named(b.pb);
+  if (author === null || authorName === null) return { error: 'uI and pb must be texts', status: 400 };
+  if (author !== undefined && author !== user.UserId) return { error: 'the record names another user', status: 403 };
+  if (authorName !== undefined && authorName.toLowerCase() !== user.UserName.toLowerCase()) return { error: 'the record names another user', status: 403 };
+  const kind = b.mtp ?? (rateIt ? 'Public' : undefined);
+  if (!isKind(kind)) return { error: 'unknown message kind', status: 400 };
+  if (typeof b.mtx !== 'string' || b.mtx.length > MAX_MESSAGE_TEXT) return { error: 'the message text is missing or too long', status: 400 };
+  const forwarded = /^ForwardMessage:(\d{1,12})$/.exec(b.mtx);
+  const held = messagesOf(store).messages;
+  if (forwarded && !held.has(Number(forwarded[1]))) return { error: 'the forwarded message does not exist', status: 400 };
+  const latitude = coordinate(b.mLt ?? (rateIt ? user.GeoLatitude : undefined), 90);
+  const longitude = coordinate(b.mLn ?? (rateIt ? user.GeoLongitude : undefined), 180);
+  if (latitude === undefined || longitude === undefined) return { error: 'the position is missing or out of range', status: 400 };
+  const range = b.rg ?? (rateIt ? 'Local' : undefined);
+  if (!isRange(range)) return { error: 'unknown range', status: 400 };
+  if (b.sun !== undefined && typeof b.sun !== 'boolean') return { error: 'sun must be a boolean', status: 400 };
+  const texts: Partial<Record<(typeof TEXT_KEYS)[number], string>> = {};
+  for (const key of TEXT_KEYS) {
+    const value = b[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string' || value.length > MAX_FIELD_TEXT) return { error: `${key} must be a short text`, status: 400 };
+    texts[key] = value;
+  }
+  let parent = 0;
+  if (b.pmI !== undefined && b.pmI !== null && b.pmI !== 0 && b.pmI !== '0') {
+    parent = Number(b.pmI);
+    if (!Number.isInteger(parent) || !held.has(parent)) return { error: 'the answered message does not exist', status: 400 };
+  }
+  const pno = b.pno === undefined || b.pno === null || b.pno === '' ? 0 : Number(b.pno);
+  if (!Number.isInteger(pno) || pno < 0 || pno > 100000) return { error: 'pno must be a whole number', status: 400 };
+  return {
+    record: {
+      pmI: parent,
+      mtp: kind,
+      mtx: b.mtx,
+      mth: texts.mth ?? '',
+      sun: b.sun ?? false,
+      mLt: latitude,
+      mLn: longitude,
+      rg: range,
+      al1: texts.al1 ?? '',
+      cit: texts.cit ?? '',
+      se: texts.se ?? '',
+      cut: texts.cut ?? '',
+      pn: texts.pn ?? '',
+      t: texts.t ?? '',
+      pamt: texts.pamt ?? '',
+      pno,
+    },
+  };
+}
+
+/** Stores a checked message under a fresh id, as the session's user posted it now. */
+function storeMessage(store: Store, user: User, fields: Partial<MessageRecord>): MessageRecord {
+  const held = messagesOf(store).messages;
+  const id = Math.max(0, ...held.keys()) + 1;
+  const record: MessageRecord = {
+    ...fields,
+    I: id,
+    uI: Number(user.UserId),
+    pb: user.UserName,
+    pdn: user.DisplayName,
+    profilepic: user.profileSrc,
+    uT: user.role,
+    umo: '',
+    pds: toServerDate(Date.now()),
+    sGT: null,
+    eGT: null,
+    pnoatmpts: 0,
+    pscln: 0,
+    msgattach1: '',
+    msgattach2: '',
+    msgattach3: '',
+    vidUrl: '',
+    mac: '',
+    mrt: '',
+    gd: '',
+    bd: '',
+    ous: '',
+    vws: 0,
+    Pnfc: 0,
+    usertrack: null,
+    rpymsgList: 0,
+  };
+  held.set(id, record);
+  return record;
+}
+
+function ownMessage(store: Store, user: User, value: unknown): MessageRecord | undefined {
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  const record = /^\d{1,12}$/.test(text) ? messagesOf(store).messages.get(Number(text)) : undefined;
+  return record && String(record.uI) === user.UserId ? record : undefined;
+}
+
+/** A data URL of a jpeg, png or gif picture within the size limit, whose bytes are of that kind. */
+export function checkPicture(source: unknown): boolean {
+  if (typeof source !== 'string') return false;
+  const match = PICTURE.exec(source);
+  if (!match) return false;
+  const bytes = Buffer.from(match[2] ?? '', 'base64');
+  if (bytes.length === 0 || bytes.length > MAX_PICTURE_BYTES) return false;
+  return (SIGNATURES[match[1] ?? ''] ?? []).some((signature) => signature.every((byte, i) => bytes[i] === byte));
+}
+
+function videoLink(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > MAX_FIELD_TEXT) return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function create(store: Store, rateIt: boolean) {
+  return async (c: Context) => {
+    const user = requireUser(c, store);
+    if (user instanceof Response) return user;
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const checked = checkNewMessage(store, user, body, rateIt);
+    if ('error' in checked) return c.json({ error: checked.error }, checked.status);
+    return c.json({ success: storeMessage(store, user, checked.record).I });
+  };
+}
+
+export function creationRoutes(app: Hono, store: Store): void {
+  app.post('/MasterType/CreateMessage', create(store, false));
+  app.post('/MasterType/CreateTRPMessage', create(store, true));
+
+  app.post(
+    '/Mobile/MessageFileInsert',
+    bodyLimit({ maxSize: MAX_UPLOAD_BODY, onError: (c) => c.json({ error: 'the picture is too large' }, 413) }),
+    async (c) => {
+      const user = requireUser(c, store);
+      if (user instanceof Response) return user;
+      const form = await c.req.parseBody().catch(() => undefined);
+      if (!form) return c.json({ error: 'a multipart form is required' }, 400);
+      const record = ownMessage(store, user, form.MessageId);
+      if (!record) return c.json({ error: 'not a message of yours' }, 403);
+      if (!checkPicture(form.file)) return c.json({ error: 'only jpeg, png or gif pictures within the size limit' }, 400);
+      const slot = PICTURE_SLOTS.find((key) => !record[key]);
+      if (!slot) return c.json({ error: 'the message has three pictures already' }, 409);
+      record[slot] = form.file as string;
+      return c.json('Uploaded');
+    },
+  );
+
+  app.post('/MasterType/MessageViedoFileInsert', async (c) => {
+    const body = (await c.req.json().catch(() => undefined)) as { UserID?: unknown; MessageID?: unknown; VideoUrl?: unknown } | undefined;
+    const user = requireUser(c, store, typeof body?.UserID === 'string' || typeof body?.UserID === 'number' ? body.UserID : null);
+    if (user instanceof Response) return user;
+    const record = ownMessage(store, user, body?.MessageID);
+    if (!record) return c.json({ error: 'not a message of yours' }, 403);
+    const link = videoLink(body?.VideoUrl);
+    if (!link) return c.json({ error: 'the video link is not an address' }, 400);
+    record.vidUrl = link;
+    return c.json('Saved');
+  });
+}

@@ -1,0 +1,111 @@
+// Tap handlers of the card's votes, meeting answers, forward, reply, merchant name and range.
+import { hide } from '../platform/dom';
+import { platform } from '../platform/platform';
+import { showsIcon, shownCount } from '../services/cardFace';
+import { reply_BtnClick } from '../services/libraryMembers';
+import { createMessageRecordDB, type NewMessageRecord } from '../services/messageCreation';
+import { UpdateRangeStatus } from '../services/ownerActions';
+import { CmtDropdowndisplay, CmtDropdownMeeting } from '../services/reactions';
+import { sessionState, sessionText } from '../services/sessionState';
+import { onCardChange, onCardTap } from './cardTaps';
+
+/** The second "_"-separated piece of a control id: the message id. */
+function messageIdOf(control: HTMLElement): string {
+  return control.id.split('_')[1] ?? '';
+}
+
+function status(text: string): void {
+  platform.log(text, 'sample', 'status');
+}
+
+function navigate(page: string, state?: unknown): void {
+  const host = platform.navigation;
+  if (host) void host.navigate(page, state).catch(() => platform.log(`The page ${page} is not available.`, 'sample', 'error'));
+}
+
+function vote(control: HTMLElement, drpvalue: 'Like' | 'Dislike', active: string, already: string, done: string): void {
+  if (showsIcon(control, active)) {
+    status(already);
+    return;
+  }
+  const url = drpvalue === 'Like' ? '/images/good.gif' : '/images/bad.gif';
+  if (CmtDropdowndisplay(drpvalue, url, messageIdOf(control), shownCount(control), control.id)) status(done);
+}
+
+onCardTap('[data-tap="like"]', (control) => vote(control, 'Like', 'good-1.gif', 'You already liked it.', 'You liked it.'));
+onCardTap('[data-tap="dislike"]', (control) => vote(control, 'Dislike', 'bad-1.gif', 'You already disliked it.', 'You disliked it.'));
+onCardTap('[data-tap="objectionable"]', (control) => void CmtDropdowndisplay('Objectionable', '', messageIdOf(control), '', control.id));
+
+function answer(control: HTMLElement, drpvalue: 'Accept' | 'Reject', active: string, already: string): void {
+  if (showsIcon(control, active)) {
+    status(already);
+    return;
+  }
+  const url = drpvalue === 'Accept' ? '/images/accept.png' : '/images/reject.png';
+  void CmtDropdownMeeting(drpvalue, url, messageIdOf(control), shownCount(control), control.id);
+}
+
+onCardTap('[data-tap="accept"]', (control) => answer(control, 'Accept', 'accept-1.png', 'You already accepted this meeting.'));
+onCardTap('[data-tap="reject"]', (control) => answer(control, 'Reject', 'reject-1.png', 'You already rejected this meeting.'));
+
+/** The record that forwards message `id`, posted at the viewer's geo position. */
+export function forwardRecord(id: string): NewMessageRecord {
+  const s = sessionState;
+  return {
+    mtx: `ForwardMessage:${id}`,
+    mtp: 'Public',
+    mLt: s.GeoLatitude,
+    mLn: s.GeoLongitude,
+    al1: sessionText(s.GeoAddress1),
+    cit: sessionText(s.GeoCity),
+    se: sessionText(s.GeoState),
+    cut: sessionText(s.GeoCountry),
+    pn: sessionText(s.GeoPin),
+    uI: s.UserId,
+    pb: sessionText(s.UserName),
+    rg: 'Local',
+    sun: false,
+    // A forward names nobody: the mentions of the user's last post stay out of it.
+    rfu: '',
+  };
+}
+
+onCardTap('[data-tap="forward"]', (control) => {
+  hide(control);
+  void createMessageRecordDB(forwardRecord(messageIdOf(control)));
+});
+
+onCardTap('[data-tap="reply"]', (control) => {
+  hide(control);
+  void reply_BtnClick(messageIdOf(control)).catch(() => platform.log('The reply screen is not available.', 'sample', 'error'));
+});
+
+onCardTap('[data-tap="merchant"]', (control, event) => {
+  event.preventDefault();
+  if (sessionState.inProgress === true) return;
+  const at = control.id.indexOf('_');
+  sessionState.MerchantName = at >= 0 ? control.id.slice(at + 1) : '';
+  navigate('merchantmessages');
+});
+
+/** The range each select last stood at with the server's agreement. */
+const confirmedRanges = new WeakMap<HTMLSelectElement, string>();
+
+/** Notes the range each range select of a newly built card shows. */
+export function rememberRanges(card: HTMLElement): void {
+  for (const select of card.querySelectorAll<HTMLSelectElement>('select[data-tap="range"]')) confirmedRanges.set(select, select.value);
+}
+
+/** Sends the new range; when the server does not take it, the select goes back. */
+export async function changeRange(select: HTMLSelectElement): Promise<void> {
+  const earlier = confirmedRanges.get(select) ?? '';
+  const value = select.value;
+  const taken = await UpdateRangeStatus(messageIdOf(select), value);
+  if (taken) confirmedRanges.set(select, value);
+  else if (select.value === value) {
+    select.value = earlier;
+    if (earlier === '') select.selectedIndex = -1;
+  }
+}
+
+onCardChange('[data-tap="range"]', (select) => void changeRange(select as HTMLSelectElement));

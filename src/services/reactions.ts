@@ -1,0 +1,166 @@
+// Votes (like, dislike, objectionable) and meeting answers (accept, reject) on the tapped card.
+import { platform } from '../platform/platform';
+import { cardOfControl, readControlId, setCount, setIcon, showsIcon, shownCount } from './cardFace';
+import { JSON_UTF8, serverRequest } from './client';
+import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
+import { sessionState, sessionText } from './sessionState';
+
+const LIKE = '/images/good.gif';
+const DISLIKE = '/images/bad.gif';
+const ACCEPT = '/images/accept.png';
+const REJECT = '/images/reject.png';
+
+/** An answer list as its entries; absent, empty or a single blank is nobody. */
+function listEntries(list: unknown): string[] {
+  if (Array.isArray(list)) return list.map((entry) => sessionText(entry as string | number | null | undefined));
+  if (typeof list !== 'string' && typeof list !== 'number') return [];
+  const text = String(list);
+  return text === '' || text === ' ' ? [] : text.split(';');
+}
+
+/** The names of an answer list: its non-empty entries. */
+export function answerNames(list: unknown): string[] {
+  return listEntries(list).filter((entry) => entry !== '');
+}
+
+/** Whether `CurrentUser` is one of the entries of the list, as a whole. */
+export function CheckHasCommented(UserList: unknown, CurrentUser: unknown): boolean {
+  if (UserList === undefined || UserList === null) return false;
+  const name = sessionText(CurrentUser as string | number | null | undefined);
+  if (name === '') return false;
+  return listEntries(UserList).some((entry) => entry === name);
+}
+
+/** The counts of a meeting status reply "accepted|rejected", as "a|r". */
+export function getAcceptRejectCount(data: string): string {
+  const [accepted, rejected] = String(data).split('|');
+  return `${answerNames(accepted).length}|${answerNames(rejected).length}`;
+}
+
+function countOf(control: HTMLElement | null): number {
+  const count = parseInt(shownCount(control), 10);
+  return Number.isNaN(count) ? 0 : count;
+}
+
+/** Takes back the viewer's earlier vote on the other control of the same card. */
+function undoOther(other: HTMLElement | null, active: string, inactive: string): void {
+  if (!other || !showsIcon(other, active)) return;
+  setCount(other, Math.max(countOf(other) - 1, 0));
+  setIcon(other, inactive);
+}
+
+/**
+ * A vote. Asks the guards first: when either refuses, the card does not change and nothing is
+ * sent. Otherwise the card changes at once and the request goes out; returns whether the vote
+ * was taken.
+ */
+export function CmtDropdowndisplay(drpvalue: string, url: string, messageId: string | number, drpcount: string | number, eventid: string): boolean {
+  if (!CheckInternetConnnection()) return false;
+  if (!Ddosverification()) return false;
+  const control = document.getElementById(eventid);
+  const shown = parseInt(String(drpcount), 10);
+  const raised = (Number.isNaN(shown) ? 0 : shown) + 1;
+  if (url === LIKE) {
+    const { prefix } = readControlId(eventid, 'Like_');
+    setCount(control, raised);
+    setIcon(control, 'good-1.gif');
+    undoOther(document.getElementById(`${prefix}Dislike_${String(messageId)}`), 'bad-1.gif', 'bad.gif');
+  } else if (url === DISLIKE) {
+    const { prefix } = readControlId(eventid, 'Dislike_');
+    setCount(control, raised);
+    setIcon(control, 'bad-1.gif');
+    undoOther(document.getElementById(`${prefix}Like_${String(messageId)}`), 'good-1.gif', 'good.gif');
+  } else if (drpvalue === 'Objectionable') {
+    cardOfControl(control)?.remove();
+    platform.log('Objectionable message has been removed', 'sample', 'status');
+  }
+  serverRequest({
+    method: 'GET',
+    route: '/MasterType/UpdateCmtDropdown',
+    query: { drpValue: drpvalue, message_Id: messageId, User_Id: sessionText(sessionState.UserId), UserName: sessionText(sessionState.UserName) },
+    headers: JSON_UTF8,
+  }).catch(() => {
+    CreateErrorRecord('error In CmtDropdowndisplay.');
+    platform.log('Error in objection', 'sample', 'error');
+  });
+  return true;
+}
+
+/** Cards (prefix and message id) whose meeting answer is on its way. */
+const answering = new Set<string>();
+
+function meetingControlId(controlId: string) {
+  return readControlId(controlId, controlId.includes('rejectbtn_') ? 'rejectbtn_' : 'acceptbtn_');
+}
+
+/**
+ * A meeting answer; the card changes only once the server has taken it and sent the fresh
+ * lists. A second tap on the same card while its answer is on its way does nothing.
+ */
+export async function CmtDropdownMeeting(drpvalue: string, url: string, messageId: string | number, _mtgCount: string | number, controlId: string): Promise<void> {
+  if (!CheckInternetConnnection()) return;
+  const { prefix } = meetingControlId(controlId);
+  const key = `${prefix}_${String(messageId)}`;
+  if (answering.has(key)) return;
+  if (!Ddosverification()) return;
+  answering.add(key);
+  try {
+    try {
+      await serverRequest({
+        method: 'GET',
+        route: '/MasterType/UpdateCmtDropdownMeeting',
+        query: { drpValue: drpvalue, message_Id: messageId, User_Id: sessionText(sessionState.UserId), displayName: sessionText(sessionState.DisplayName) },
+        headers: JSON_UTF8,
+      });
+    } catch {
+      CreateErrorRecord('error In CmtDropdownMeeting.');
+      platform.log('Error in DD Meeting', 'sample', 'error');
+      return;
+    }
+    await getUpdatedMeetingStatus(messageId, url, controlId);
+  } finally {
+    answering.delete(key);
+  }
+}
+
+/** Fetches a meeting's answer lists and redraws the card's answer lines and controls. */
+export async function getUpdatedMeetingStatus(messageid: string | number, url: string, controlId: string): Promise<void> {
+  if (!CheckInternetConnnection()) return;
+  let status: string;
+  try {
+    const parsed: unknown = JSON.parse(await serverRequest({ method: 'GET', route: '/MasterType/getUpdatedMeetingStatus', query: { message_Id: messageid } }));
+    if (typeof parsed !== 'string') throw new Error('the meeting status is not a text');
+    status = parsed;
+  } catch {
+    CreateErrorRecord('error In getUpdatedMeetingStatus.');
+    platform.log('error in getting Updated Meeting Status', 'sample', 'error');
+    return;
+  }
+  const { prefix } = meetingControlId(controlId);
+  const id = String(messageid);
+  const [accepted = '', rejected = ''] = status.split('|');
+  const acceptedLine = document.getElementById(`${prefix}paccepted_${id}`);
+  const rejectedLine = document.getElementById(`${prefix}prejected_${id}`);
+  if (acceptedLine) acceptedLine.textContent = `Accept: ${accepted}`;
+  if (rejectedLine) rejectedLine.textContent = `Reject: ${rejected}`;
+  const [acceptedCount = '0', rejectedCount = '0'] = getAcceptRejectCount(status).split('|');
+  const accept = document.getElementById(`${prefix}acceptbtn_${id}`);
+  const reject = document.getElementById(`${prefix}rejectbtn_${id}`);
+  if (url === ACCEPT) {
+    setCount(accept, acceptedCount);
+    setIcon(accept, 'accept-1.png');
+    platform.log('Meeting Accepted', 'sample', 'status');
+    if (showsIcon(reject, 'reject-1.png')) {
+      setCount(reject, rejectedCount);
+      setIcon(reject, 'reject.png');
+    }
+  } else if (url === REJECT) {
+    setCount(reject, rejectedCount);
+    setIcon(reject, 'reject-1.png');
+    platform.log('Meeting Rejected', 'sample', 'status');
+    if (showsIcon(accept, 'accept-1.png')) {
+      setCount(accept, acceptedCount);
+      setIcon(accept, 'accept.png');
+    }
+  }
+}

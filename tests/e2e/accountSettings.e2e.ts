@@ -1,0 +1,161 @@
+// Settings and Manage Account end to end: password changes and the profile picture.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const host = (page: Page) => page.locator('#contenthost');
+const status = (page: Page) => page.locator('#statusMessage');
+
+/** Registers a fresh account through the registration page and lands on the main feed. */
+async function registerNewUser(page: Page, password: string): Promise<string> {
+  const email = `user${Date.now()}${Math.floor(Math.random() * 1000)}@quarrow.test`;
+  await page.goto('/');
+  await expect(host(page)).toHaveAttribute('data-location', 'pages/home/home');
+  await page.locator('#register').click();
+  await expect(host(page)).toHaveAttribute('data-location', 'pages/registration/registration');
+  await page.locator('#txtUserName').fill(email);
+  await page.locator('#txtDisplayName').fill(`Tester ${email.slice(4, 10)}`);
+  await page.locator('#txtMobileNo').fill('0123456789');
+  await page.locator('#txtPassword').fill(password);
+  await page.locator('#txtConfirmPassword').fill(password);
+  await page.locator('#termschkbox').check();
+  await page.locator('#btnSubmit').click();
+  await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+  return email;
+}
+
+/** Opens a screen through the header's entry, which the layout hides. */
+async function openFromHeader(page: Page, entry: string, location: string): Promise<void> {
+  await page.locator(`#${entry}`).dispatchEvent('click');
+  await expect(host(page)).toHaveAttribute('data-location', location);
+}
+
+async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.locator('#txtUserName').fill(email);
+  await page.locator('#txtPassword').fill(password);
+  await page.locator('#btnSubmit').click();
+}
+
+test.describe('Settings', () => {
+  test('changes the password; after logout the new one signs in and the old one does not', async ({ page }) => {
+    const email = await registerNewUser(page, 'First#123');
+    await openFromHeader(page, 'settings', 'Settings');
+    await expect(page.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
+    await page.getByPlaceholder('Old Password').fill('First#123');
+    await page.getByPlaceholder('New Password', { exact: true }).fill('Second#45');
+    await page.getByPlaceholder('Re-enter New Password').fill('Second#45');
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(status(page)).toHaveText('Password Updated Successfully');
+    await expect(page.getByPlaceholder('Old Password')).toHaveValue('');
+
+    await page.locator('#openNav').click();
+    await page.locator('#btnLogout').click();
+    await expect(host(page)).toHaveAttribute('data-location', 'pages/home/home');
+    await logIn(page, email, 'First#123');
+    await expect(status(page)).toHaveText('Login Failure: check your Email Id and Password.');
+    await expect(host(page)).toHaveAttribute('data-location', 'pages/home/home');
+    await logIn(page, email, 'Second#45');
+    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+  });
+
+  test('refuses a wrong old password with the server\'s text', async ({ page }) => {
+    await registerNewUser(page, 'First#123');
+    await openFromHeader(page, 'settings', 'Settings');
+    await page.getByPlaceholder('Old Password').fill('Wrong#123');
+    await page.getByPlaceholder('New Password', { exact: true }).fill('Second#45');
+    await page.getByPlaceholder('Re-enter New Password').fill('Second#45');
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(status(page)).toHaveText('Old password is incorrect.');
+    await expect(status(page)).toHaveAttribute('data-kind', 'error');
+  });
+});
+
+test.describe('Manage Account', () => {
+  test('refuses a weak new password and sends nothing', async ({ page }) => {
+    await registerNewUser(page, 'First#123');
+    await openFromHeader(page, 'userSpan', 'scenario3');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/Mobile/ChangePasswordMobile')) sent.push(request.url());
+    });
+    await page.locator('#currentPwd').fill('First#123');
+    await page.locator('#newPwd').fill('abc');
+    await page.locator('#confirmPwd').fill('abc');
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect(status(page)).toHaveText('Password should have 6-15 characters with !@$?_*&#+');
+    expect(sent).toEqual([]);
+  });
+
+  test('changes the password, and the current password follows', async ({ page }) => {
+    await registerNewUser(page, 'First#123');
+    await openFromHeader(page, 'userSpan', 'scenario3');
+    await page.locator('#currentPwd').fill('First#123');
+    await page.locator('#newPwd').fill('Second#45');
+    await page.locator('#confirmPwd').fill('Second#45');
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect(status(page)).toHaveText('Password changed successfully');
+    await page.locator('#currentPwd').fill('First#123');
+    await page.locator('#newPwd').fill('Third#678');
+    await page.locator('#confirmPwd').fill('Third#678');
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect(status(page)).toHaveText('Your current password is wrong');
+  });
+
+  test('uploads a profile picture from a file, scaled to 80 pixels, and the header shows it', async ({ page }) => {
+    await registerNewUser(page, 'First#123');
+    await openFromHeader(page, 'userSpan', 'scenario3');
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 200;
+      canvas.height = 100;
+      const context = canvas.getContext('2d');
+      if (context) {
+        context.fillStyle = '#c33';
+        context.fillRect(0, 0, 200, 100);
+      }
+      return canvas.toDataURL('image/png').split(',')[1] ?? '';
+    });
+    await page.getByRole('button', { name: 'Profile Pic' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Upload Image' });
+    await expect(dialog).toContainText('Select type to upload ..');
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await expect(status(page)).toHaveText('Profile pic changed successfully.');
+    const picture = page.locator('#ProfilePic_User img#img_Profile');
+    await expect(picture).toHaveCount(1);
+    const src = await picture.getAttribute('src');
+    expect(src).toMatch(/^data:image\/jpeg;base64,/);
+    expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([80, 40]);
+
+    await page.locator('#home').click();
+    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await expect(page.locator('#ProfilePic_User img')).toHaveAttribute('src', src ?? '');
+  });
+
+  test('a dismissed choice changes nothing', async ({ page }) => {
+    await registerNewUser(page, 'First#123');
+    await openFromHeader(page, 'userSpan', 'scenario3');
+    const before = await page.locator('#ProfilePic_User').innerHTML();
+    await page.getByRole('button', { name: 'Profile Pic' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.locator('#ProfilePic_User').innerHTML()).toBe(before);
+  });
+});
+
+test('Settings and Manage Account have no serious or critical accessibility violations', async ({ page }) => {
+  await registerNewUser(page, 'First#123');
+  for (const [entry, location, parts] of [
+    ['settings', 'Settings', ['.settings-body']],
+    ['userSpan', 'scenario3', ['.account-body', '#pwdChangeBtn']],
+  ] as const) {
+    await openFromHeader(page, entry, location);
+    // The screens' own parts; the header fragment is checked with the header.
+    const axe = new AxeBuilder({ page });
+    for (const part of parts) axe.include(part);
+    const results = await axe.analyze();
+    const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(severe.map((v) => `${location} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  }
+});
