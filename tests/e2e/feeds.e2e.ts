@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SEED_PASSWORD } from './seed';
 
 const PASSWORD = 'Abc#12+x';
 
@@ -124,5 +125,38 @@ test.describe('feeds', () => {
     await page.locator('#mainbinddata_div').dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: x, clientY: y }] });
     await expect.poll(async () => feedCards(page).count()).toBeGreaterThan(20);
     expect(commands.filter((c) => c.startsWith('MFM,2,'))).toHaveLength(1);
+  });
+
+  test('a seeded user reads the Inbox, Search Messages and the Pinata list, and paging asks for the next block', async ({ page }) => {
+    const commands = watchCommands(page);
+    await page.goto('/');
+    await atLocation(page, 'pages/home/home');
+    await page.locator('#txtUserName').fill('demo@quarrow.test');
+    await page.locator('#txtPassword').fill(SEED_PASSWORD);
+    await page.locator('#btnSubmit').click();
+    await atLocation(page, 'scenario1');
+    await expect(feedCards(page)).toHaveCount(20);
+
+    await menu(page, 'myToMessages');
+    await atLocation(page, 'myToMessages');
+    await expect(page.locator('#myToMsgbinddata_div > table.pview', { hasText: 'Your parcel is at the front desk' })).toHaveCount(1);
+
+    await menu(page, 'keyWordMsgs');
+    await atLocation(page, 'keyWordMessages');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.locator('#statusMessage')).toHaveText('No words selected');
+    await page.getByPlaceholder('Enter Words').fill('music night');
+    await page.getByRole('button', { name: 'Search' }).click();
+    const found = page.locator('#mysearchMsgbinddata_div > table.pview');
+    await expect(found.first()).toBeVisible();
+    expect((await found.allTextContents()).every((text) => /music night/i.test(text))).toBe(true);
+    expect(commands.at(-1)).toMatch(/^SMk,[-\d.]+,[-\d.]+,music_night,1,[^,]*,[^,]*,[^,]*,\d+,demo@quarrow\.test$/);
+
+    await menu(page, 'pinata');
+    await atLocation(page, 'Pinata');
+    await expect(page.locator('#datacontainer #Pinatabinddata_div > table.pview').first()).toBeVisible();
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(() => commands.at(-1)).toMatch(/^PMS,\d+,[-\d.]+,[-\d.]+,2$/);
+    await expect(page.locator('#statusMessage')).toHaveText('No more messages are there..');
   });
 });
