@@ -6,6 +6,7 @@ import { backgroundRoutes } from './routes/background';
 import { creationRoutes } from './routes/creation';
 import { composerHelperRoutes } from './routes/composerHelpers';
 import { errorRoutes } from './routes/errors';
+import { feedViewRoutes } from './routes/feedViews';
 import { messageRoutes } from './routes/messages';
 import { headerRoutes } from './routes/header';
 import { locationRoutes } from './routes/location';
@@ -35,6 +36,7 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   locationRoutes(app, store, standinViews);
   reactionRoutes(app, store);
   creationRoutes(app, store);
+  if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;
 }

@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { launchBrowser, startServer } from './bench/chromium';
 import { benchCards } from './bench/cards';
+import { benchFeeds } from './bench/feeds';
 import { benchStartup } from './bench/startup';
 
 const port = Number(process.env.BENCH_PORT ?? 8190);
@@ -11,7 +12,7 @@ execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 const server = await startServer(port);
 const browser = await launchBrowser();
 try {
-  for (const bench of [benchStartup, benchCards]) {
+  for (const bench of [benchStartup, benchCards, benchFeeds]) {
     for (const line of await bench(browser, baseUrl)) console.log(line);
   }
 } finally {

@@ -1,10 +1,11 @@
 // Messages for the cards: replies, forwards, delete, range, follow, track, Pinata, meeting
 // tokens, video links and link previews, over a seeded message table of this module's own.
 import { randomBytes } from 'node:crypto';
-import type { Context, Hono, Next } from 'hono';
+import type { Context, Hono } from 'hono';
 import { fixtureRecords, fixtureReplies, PEOPLE, type FixturePeople } from '../../src/cards/testing/fixtures';
 import { isRange, type MessageRecord } from '../../src/services/messageRecord';
 import { openSession, requireUser } from '../session';
+import { checkArgs, checkMainFeedFilter, FEED_SEED_FIRST_ID, distanceKm as distanceFromKm, FEED_CODES, feedSeedRecords, keywordsOf, ZvRefusal, type CodeSpec, type FeedContext } from './feeds';
 import { passwordMatches, type Store, type User } from '../store';
 
 interface ActionRecord {
@@ -60,7 +61,7 @@ export function messagesOf(store: Store): MessagesData {
   if (!held) {
     const people = peopleOf(store);
     const now = Date.now();
-    const records = [...fixtureRecords(500, now, people), ...fixtureReplies(500, 700, 2, now, people)];
+    const records = [...fixtureRecords(500, now, people), ...fixtureReplies(500, 700, 2, now, people), ...feedSeedRecords(people, now, FEED_SEED_FIRST_ID)];
     held = { messages: new Map(records.map((r) => [r.I, r])), follows: new Set(), tracks: new Set(), tokens: new Map(), pinataCodes: new Map(), winners: new Map(), actions: [] };
     for (const record of records) if (record.mtp === 'Pinata') held.pinataCodes.set(record.I, 'AB12'.slice(0, Number(record.pscln) || 4));
     for (const record of records) if (record.usertrack === 'true') held.tracks.add(`${people.viewer.id}:${record.I}`);
@@ -100,26 +101,75 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
   const held = () => messagesOf(store);
   const note = (c: Context, user: User) => held().actions.push({ route: new URL(c.req.url).pathname, userId: user.UserId, query: c.req.query() });
 
-  app.get('/MasterType/ZVGlobalDecl', async (c: Context, next: Next) => {
-    const [code, ...args] = (c.req.query('a') ?? '').split(',');
-    if (!['DRM', 'GFI', 'DL', 'VDM'].includes(code ?? '')) return next();
-    const named = code === 'DRM' ? args[1] : code === 'VDM' ? args[3] : undefined;
-    const user = requireUser(c, store, named);
-    if (user instanceof Response) return user;
-    note(c, user);
-    const id = messageId(args[0]);
-    const record = id === undefined ? undefined : held().messages.get(id);
-    if (code === 'DRM') {
-      if (args[2] !== user.UserName) return c.json({ error: 'request names another user' }, 403);
-      return c.json([...held().messages.values()].filter((m) => id !== undefined && m.pmI === id).map((m) => viewOf(held(), user, m)));
+  // The one dispatcher of the multiplexed route: each code's form, argument count and types
+  // from one table; the user from the login session, never another one named in the command.
+  const codes: Record<string, CodeSpec> = {
+    DRM: {
+      method: 'GET',
+      args: ['id', 'user', 'userName', 'coordinate', 'coordinate', 'random'],
+      handler: ({ user }, [id]) => [...held().messages.values()].filter((m) => m.pmI === Number(id)).map((m) => viewOf(held(), user, m)),
+    },
+    VDM: {
+      method: 'GET',
+      args: ['id', 'coordinate', 'coordinate', 'user', '=0.0'],
+      handler: ({ user }, [id]) => {
+        const record = held().messages.get(Number(id));
+        return record ? [viewOf(held(), user, record)] : [];
+      },
+    },
+    GFI: {
+      method: 'GET',
+      args: ['id'],
+      handler: (_ctx, [id]) => {
+        const record = held().messages.get(Number(id));
+        return record ? [record.msgattach1, record.msgattach2, record.msgattach3].filter(Boolean).map((_, i) => `${record.I}_${i}`) : [];
+      },
+    },
+    DL: {
+      method: 'GET',
+      args: ['id'],
+      handler: ({ user }, [id]) => {
+        const record = held().messages.get(Number(id));
+        if (!record) return new ZvRefusal(404, 'no such message');
+        if (!isOwner(user, record)) return new ZvRefusal(403, 'only the owner deletes a message');
+        for (const [key, message] of held().messages) if (key === record.I || message.pmI === record.I) held().messages.delete(key);
+        return 'Deleted';
+      },
+    },
+    ...FEED_CODES,
+  };
+
+  const dispatch = async (c: Context, method: 'GET' | 'POST') => {
+    let command = c.req.query('a') ?? '';
+    if (method === 'POST') {
+      const body: unknown = await c.req.json().catch(() => null);
+      command = body && typeof body === 'object' && typeof (body as { a?: unknown }).a === 'string' ? (body as { a: string }).a : '';
     }
-    if (code === 'VDM') return c.json(record ? [viewOf(held(), user, record)] : []);
-    if (code === 'GFI') return c.json(record ? [record.msgattach1, record.msgattach2, record.msgattach3].filter(Boolean).map((_, i) => `${record.I}_${i}`) : []);
-    if (!record) return c.json({ error: 'no such message' }, 404);
-    if (!isOwner(user, record)) return c.json({ error: 'only the owner deletes a message' }, 403);
-    for (const [key, message] of held().messages) if (key === record.I || message.pmI === record.I) held().messages.delete(key);
-    return c.json('Deleted');
-  });
+    const [code = '', ...args] = command.split(',');
+    const spec = Object.hasOwn(codes, code) ? codes[code] : undefined;
+    if (!spec) return c.json({ error: 'unknown command' }, 400);
+    if (spec.method !== method) return c.json({ error: `${code} is sent by ${spec.method}` }, 405);
+    const wrong = checkArgs(spec, args) ?? checkMainFeedFilter(args, code);
+    if (wrong) return c.json({ error: `${code}: ${wrong}` }, 400);
+    const named = args.find((_, i) => spec.args[i] === 'user');
+    const user = requireUser(c, store, named ?? null);
+    if (user instanceof Response) return user;
+    const namedName = args.find((_, i) => spec.args[i] === 'userName');
+    if (namedName !== undefined && namedName.toLowerCase() !== user.UserName.toLowerCase()) return c.json({ error: 'request names another user' }, 403);
+    note(c, user);
+    const ctx: FeedContext = {
+      user,
+      messages: () => [...held().messages.values()],
+      view: (record, from) => ({ ...viewOf(held(), user, record), callatlong: distanceFromKm(from, record) }),
+      tracks: held().tracks,
+      keywords: (userId) => keywordsOf(store, userId),
+    };
+    const answer = spec.handler(ctx, args);
+    if (answer instanceof ZvRefusal) return c.json({ error: answer.message }, answer.status);
+    return c.json(answer as object);
+  };
+  app.get('/MasterType/ZVGlobalDecl', (c) => dispatch(c, 'GET'));
+  app.post('/MasterType/ZVGlobalDecl', (c) => dispatch(c, 'POST'));
 
   app.get('/MasterType/UpdateRangeStatus', (c) => {
     const user = requireUser(c, store);
@@ -236,7 +286,7 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
   app.get('/standin/card-records', (c) => {
     const user = requireUser(c, store);
     if (user instanceof Response) return user;
-    return c.json([...held().messages.values()].filter((m) => m.pmI === 0).sort((a, b) => a.I - b.I).map((m) => viewOf(held(), user, m)));
+    return c.json([...held().messages.values()].filter((m) => m.pmI === 0 && m.I < FEED_SEED_FIRST_ID).sort((a, b) => a.I - b.I).map((m) => viewOf(held(), user, m)));
   });
   app.get('/standin/message-actions', (c) => c.json({ actions: held().actions, remaining: [...held().messages.keys()], follows: [...held().follows], tracks: [...held().tracks] }));
 }

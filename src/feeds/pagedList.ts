@@ -1,0 +1,209 @@
+// Block paging of a message list: block 1 on entry, the next block when the user nears the end
+// of the list (by touch, wheel or scroll), an empty block ends the list. One request at a time
+// (`inProgress`); a reply that comes after the screen was left changes nothing.
+import { Display } from '../display';
+import { hide, show } from '../platform/dom';
+import { nav, platform } from '../platform/platform';
+import { sessionState } from '../services/sessionState';
+import { sendFeedCommand, type FeedCommand } from './feedCommands';
+
+export type LogKind = 'status' | 'error' | 'info';
+export type ListText = readonly [text: string, kind: LogKind];
+
+/** What one block (the first, or a next one) shows and reports. */
+export interface BlockTexts {
+  /** The failure report's text: "error In <operation>.". */
+  report: string;
+  /** Shown when the block comes back empty. */
+  end: ListText;
+  /** Shown (kind "error") when the request fails; some lists show nothing. */
+  failure?: string;
+}
+
+export interface PagedListConfig {
+  /** Id of the element the cards are appended to. */
+  containerId: string;
+  timestampMode: string | null;
+  command: (block: number) => FeedCommand;
+  first: BlockTexts;
+  next: BlockTexts;
+  /** False for a list whose next blocks skip the rate limiter. */
+  rateLimitNext?: boolean;
+  /** Any parsed reply that is not an array with records ends the list (Pinata). */
+  endOnAnyOther?: boolean;
+  /** How a block of records is shown; by default the card renderer in "Exist" mode. */
+  render?: (records: unknown[]) => void;
+  /** A last check before a next block is asked for. */
+  canPage?: () => boolean;
+}
+
+/** Fewer pixels than this below the view: the next block is asked for. */
+export const PAGING_DISTANCE = 1200;
+
+export const LOGIN_PAGE = 'pages/home/home';
+
+function loading(): HTMLElement | null {
+  return document.getElementById('loadingDiv');
+}
+
+export function showLoading(): void {
+  show(loading(), 'block');
+}
+
+export function hideLoading(): void {
+  hide(loading());
+}
+
+/** The element that really scrolls the list: its nearest scrolling ancestor, else the document. */
+export function scrollerOf(element: Element): Element {
+  for (let node = element.parentElement; node && node !== document.body && node !== document.documentElement; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') && node.scrollHeight > node.clientHeight) return node;
+  }
+  return document.scrollingElement ?? document.documentElement;
+}
+
+/** How many pixels of the list lie below the view. */
+export function remainingBelow(element: Element): number {
+  const scroller = scrollerOf(element);
+  return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+}
+
+export function signedIn(): boolean {
+  const { UserId, UserName } = sessionState;
+  return UserId !== undefined && UserId !== null && UserId !== '' && UserName !== undefined && UserName !== null && UserName !== '';
+}
+
+export interface PagedList {
+  /** The number of the next block to ask for. */
+  readonly block: number;
+  /**
+   * Asks for block 1. `prepare` runs after the login gate and before the rate limiter; when it
+   * answers false nothing is sent. `beginList` runs once the rate limiter let the request pass.
+   */
+  loadFirst(hooks?: { prepare?(): boolean; beginList?(): void }): Promise<void>;
+  /** The next-block handler, for an event on the list. */
+  loadNext(event: Event): Promise<void>;
+  /** Binds the next-block handler to touches and wheel turns on the container and to scrolling. */
+  bindPaging(container: HTMLElement): void;
+}
+
+/** A paged list for one visit of a screen; `signal` is the page's. */
+export function createPagedList(config: PagedListConfig, signal: AbortSignal): PagedList {
+  let block = 1;
+  let waiting = false;
+  const left = () => signal.aborted;
+
+  signal.addEventListener('abort', () => {
+    if (waiting) hideLoading();
+  });
+
+  const render =
+    config.render ??
+    ((records: unknown[]) => {
+      Display.displayPostMessagedata(records, 'Exist', config.timestampMode, config.containerId);
+    });
+
+  function fail(texts: BlockTexts): void {
+    Display.CreateErrorRecord(texts.report);
+    hideLoading();
+    if (texts.failure) platform.log(texts.failure, 'sample', 'error');
+    sessionState.inProgress = false;
+  }
+
+  function handleReply(text: string, which: 'first' | 'next'): void {
+    const texts = which === 'first' ? config.first : config.next;
+    hideLoading();
+    if (text.trim() === '') {
+      sessionState.inProgress = false;
+      return;
+    }
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      fail(texts);
+      return;
+    }
+    if (Array.isArray(data) && data.length > 0) {
+      try {
+        render(data);
+      } finally {
+        block = which === 'first' ? 2 : block + 1;
+      }
+    } else if (Array.isArray(data) || config.endOnAnyOther) {
+      platform.log(texts.end[0], 'sample', texts.end[1]);
+      sessionState.NoMoreData = true;
+    } else {
+      fail(texts);
+      return;
+    }
+    sessionState.inProgress = false;
+  }
+
+  async function request(number: number, which: 'first' | 'next'): Promise<void> {
+    const texts = which === 'first' ? config.first : config.next;
+    waiting = true;
+    let text: string;
+    try {
+      text = await sendFeedCommand(config.command(number));
+    } catch {
+      waiting = false;
+      if (!left()) fail(texts);
+      return;
+    }
+    waiting = false;
+    if (left()) return;
+    try {
+      handleReply(text, which);
+    } catch (error) {
+      sessionState.inProgress = false;
+      platform.log(error instanceof Error ? error.message : String(error), 'sample', 'status');
+    }
+  }
+
+  return {
+    get block() {
+      return block;
+    },
+
+    async loadFirst(hooks = {}) {
+      if (!Display.CheckInternetConnnection()) return;
+      if (sessionState.inProgress === true) return;
+      if (!signedIn()) {
+        void nav().navigate(LOGIN_PAGE);
+        return;
+      }
+      if (hooks.prepare && !hooks.prepare()) return;
+      if (!Display.Ddosverification()) return;
+      hooks.beginList?.();
+      showLoading();
+      block = 1;
+      sessionState.inProgress = true;
+      await request(1, 'first');
+    },
+
+    async loadNext(event) {
+      if (left()) return;
+      if (!(event.target instanceof Node)) return;
+      const container = document.getElementById(config.containerId);
+      if (!container) return;
+      if (!(remainingBelow(container) < PAGING_DISTANCE)) return;
+      if (sessionState.inProgress === true || sessionState.NoMoreData === true) return;
+      if (!Display.CheckInternetConnnection()) return;
+      if (config.rateLimitNext !== false && !Display.Ddosverification()) return;
+      if (config.canPage && !config.canPage()) return;
+      sessionState.inProgress = true;
+      showLoading();
+      await request(block, 'next');
+    },
+
+    bindPaging(container) {
+      const handler = (event: Event) => void this.loadNext(event);
+      const options = { passive: true, signal };
+      container.addEventListener('touchmove', handler, options);
+      container.addEventListener('wheel', handler, options);
+      document.addEventListener('scroll', handler, { ...options, capture: true });
+    },
+  };
+}

@@ -1,0 +1,162 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { SEED_PASSWORD } from './seed';
+
+const PASSWORD = 'Abc#12+x';
+
+function uniqueEmail(tag: string): string {
+  return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.com`;
+}
+
+async function atLocation(page: Page, location: string): Promise<void> {
+  await expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
+}
+
+async function register(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await atLocation(page, 'pages/home/home');
+  await page.getByRole('button', { name: 'Click here' }).click();
+  await atLocation(page, 'pages/registration/registration');
+  await page.getByPlaceholder('Email Id').fill(email);
+  await page.getByPlaceholder('Display Name').fill('Feed Reader');
+  await page.getByPlaceholder('Mobile No.').fill('0123456789');
+  await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
+  await page.getByPlaceholder('Confirm Password').fill(PASSWORD);
+  await page.getByLabel('I understand and agree the').check();
+  await page.getByRole('button', { name: 'Register' }).click();
+  await atLocation(page, 'scenario1');
+}
+
+/** The feed commands the page sends, in order. */
+function watchCommands(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/MasterType/ZVGlobalDecl') return;
+    const command = request.method() === 'GET' ? url.searchParams.get('a') : (JSON.parse(request.postData() ?? '{}') as { a?: string }).a;
+    if (command) sent.push(command);
+  });
+  return sent;
+}
+
+/** Taps a menu entry that the header's layout hides but binds. */
+async function menu(page: Page, id: string): Promise<void> {
+  await page.locator(`[id="${id}"]`).dispatchEvent('click');
+}
+
+const feedCards = (page: Page) => page.locator('#mainbinddata_div > table.pview');
+
+test.describe('feeds', () => {
+  test('the main road: nearby messages, paging, filters, Inbox, My Posts, hashtag and merchant lists, logout', async ({ page }) => {
+    const commands = watchCommands(page);
+    await register(page, uniqueEmail('feed'));
+
+    // Nearby messages, newest first, block by block.
+    await expect(feedCards(page)).toHaveCount(20);
+    expect(commands.filter((c) => c.startsWith('MFM,'))[0]).toMatch(/^MFM,1,1\d\.\d+,78\.\d+,\d+,[^,]*,[^,]*,[^,]*,Local,,,0\.\d+$/);
+    await expect(page.getByLabel('Range')).toHaveValue('Local');
+    await expect(page.getByLabel('Kind of message')).toHaveValue('');
+
+    await feedCards(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(async () => feedCards(page).count()).toBeGreaterThan(20);
+    expect(commands.filter((c) => c.startsWith('MFM,'))[1]).toMatch(/^MFM,2,.*,Local,,\d{10,},0\.\d+$/);
+
+    // The range filter: 1 km keeps only the nearest; the kind filter one kind.
+    await page.getByLabel('Range').selectOption('1km');
+    await expect.poll(() => commands.at(-1)).toMatch(/^MFM,1,.*,1km,,,/);
+    await expect.poll(async () => feedCards(page).count()).toBeGreaterThan(0);
+    const near = await feedCards(page).count();
+    expect(near).toBeLessThan(20);
+    await page.getByLabel('Range').selectOption('World');
+    await page.getByLabel('Kind of message').selectOption('Offer');
+    await expect.poll(() => commands.at(-1)).toMatch(/^MFM,1,.*,World,Offer,,/);
+    await expect(feedCards(page).first()).toBeVisible();
+    const kinds = await feedCards(page).evaluateAll((cards) => cards.map((card) => card.querySelector('span.offer, td > span')?.textContent ?? ''));
+    expect(kinds.length).toBeGreaterThan(0);
+    expect(new Set(kinds)).toEqual(new Set(['Offer']));
+
+    // Inbox and My Posts through their menu entries: a new user has none.
+    await menu(page, 'myToMessages');
+    await atLocation(page, 'myToMessages');
+    await expect(page.locator('#statusMessage')).toHaveText('No messages exist.');
+    expect(commands.at(-1)).toMatch(/^UOM,To,feed-.*@example\.com,\d+,1\d\.\d+,78\.\d+,1,0\.\d+$/);
+    await menu(page, 'myMessageBtn');
+    await atLocation(page, 'myMessages');
+    await expect(page.locator('#statusMessage')).toHaveText('No messages.');
+    expect(commands.at(-1)).toMatch(/^MPM,1,\d+,0\.\d+,1\d\.\d+,78\.\d+$/);
+
+    // Back home, a hashtag opens its list.
+    await menu(page, 'homenav');
+    await atLocation(page, 'scenario1');
+    await expect(feedCards(page)).toHaveCount(20);
+    const hashtag = page.locator('#mainbinddata_div a.hashtag', { hasText: '#bread' }).first();
+    await hashtag.click();
+    await atLocation(page, 'HashTagMessages');
+    await expect(page.locator('#hashtagbinddata_div > table.pview').first()).toBeVisible();
+    expect(commands.at(-1)).toMatch(/^HTM,1,1\d\.\d+,78\.\d+,\d+,[^,]*,[^,]*,[^,]*,bread$/);
+    const tagged = await page.locator('#hashtagbinddata_div > table.pview').allTextContents();
+    expect(tagged.every((text) => /#bread/i.test(text))).toBe(true);
+
+    // A merchant's name opens the merchant's list.
+    await menu(page, 'homenav');
+    await atLocation(page, 'scenario1');
+    await expect(feedCards(page)).toHaveCount(20);
+    await page.locator('#mainbinddata_div .merchantClass').first().click();
+    await atLocation(page, 'merchantmessages');
+    await expect(page.locator('#merchantMessagebinddata_div > table.pview').first()).toBeVisible();
+    expect(commands.at(-1)).toMatch(/^MCM,1,Corner Shop,0\.\d+,1\d\.\d+,78\.\d+$/);
+
+    // Log out.
+    await page.locator('#openNav').click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await atLocation(page, 'pages/home/home');
+  });
+
+  test('a touch drag near the end pages the main feed on a phone', async ({ page }) => {
+    const commands = watchCommands(page);
+    await register(page, uniqueEmail('touch'));
+    await expect(feedCards(page)).toHaveCount(20);
+    await feedCards(page).last().scrollIntoViewIfNeeded();
+    const box = await page.locator('#mainbinddata_div').boundingBox();
+    expect(box).not.toBeNull();
+    const x = (box?.x ?? 0) + 20;
+    const y = 400;
+    await page.locator('#mainbinddata_div').dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: x, clientY: y }] });
+    await expect.poll(async () => feedCards(page).count()).toBeGreaterThan(20);
+    expect(commands.filter((c) => c.startsWith('MFM,2,'))).toHaveLength(1);
+  });
+
+  test('a seeded user reads the Inbox, Search Messages and the Pinata list, and paging asks for the next block', async ({ page }) => {
+    const commands = watchCommands(page);
+    await page.goto('/');
+    await atLocation(page, 'pages/home/home');
+    await page.locator('#txtUserName').fill('demo@quarrow.test');
+    await page.locator('#txtPassword').fill(SEED_PASSWORD);
+    await page.locator('#btnSubmit').click();
+    await atLocation(page, 'scenario1');
+    await expect(feedCards(page)).toHaveCount(20);
+
+    await menu(page, 'myToMessages');
+    await atLocation(page, 'myToMessages');
+    await expect(page.locator('#myToMsgbinddata_div > table.pview', { hasText: 'Your parcel is at the front desk' })).toHaveCount(1);
+
+    await menu(page, 'keyWordMsgs');
+    await atLocation(page, 'keyWordMessages');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.locator('#statusMessage')).toHaveText('No words selected');
+    await page.getByPlaceholder('Enter Words').fill('music night');
+    await page.getByRole('button', { name: 'Search' }).click();
+    const found = page.locator('#mysearchMsgbinddata_div > table.pview');
+    await expect(found.first()).toBeVisible();
+    expect((await found.allTextContents()).every((text) => /music night/i.test(text))).toBe(true);
+    expect(commands.at(-1)).toMatch(/^SMk,[-\d.]+,[-\d.]+,music_night,1,[^,]*,[^,]*,[^,]*,\d+,demo@quarrow\.test$/);
+
+    await menu(page, 'pinata');
+    await atLocation(page, 'Pinata');
+    await expect(page.locator('#datacontainer #Pinatabinddata_div > table.pview').first()).toBeVisible();
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(() => commands.at(-1)).toMatch(/^PMS,\d+,[-\d.]+,[-\d.]+,2$/);
+    await expect(page.locator('#statusMessage')).toHaveText('No more messages are there..');
+  });
+});
