@@ -1,7 +1,6 @@
 // Composer screens that the cards and the shared services already open: a heading naming the
 // screen until each is built.
-import { $ } from '../platform/dom';
-import type { PageDefinition } from '../platform/framework/pages';
+import { headingPage, type PageDefinition } from '../platform/framework/pages';
 
 export const COMPOSER_TITLES = {
   scenario4: 'Post a Message',
@@ -24,8 +23,5 @@ export const COMPOSER_TITLES = {
 export type ComposerName = keyof typeof COMPOSER_TITLES;
 
 export function composerPlaceholder(name: ComposerName): PageDefinition {
-  const title = COMPOSER_TITLES[name];
-  return {
-    layout: () => $('main.page-placeholder', { 'aria-label': title }, $('h1.page-heading', null, title)),
-  };
+  return headingPage(COMPOSER_TITLES[name]);
 }

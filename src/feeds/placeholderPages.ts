@@ -1,7 +1,6 @@
 // Feed and notification screens that other screens already open: a heading naming the screen
 // until each is built.
-import { $ } from '../platform/dom';
-import type { PageDefinition } from '../platform/framework/pages';
+import { headingPage, type PageDefinition } from '../platform/framework/pages';
 
 export const PLACEHOLDER_TITLES = {
   scenario2: 'My Keywords',
@@ -26,8 +25,5 @@ export const PLACEHOLDER_TITLES = {
 export type PlaceholderName = keyof typeof PLACEHOLDER_TITLES;
 
 export function placeholderPage(name: PlaceholderName): PageDefinition {
-  const title = PLACEHOLDER_TITLES[name];
-  return {
-    layout: () => $('main.page-placeholder', { 'aria-label': title }, $('h1.page-heading', null, title)),
-  };
+  return headingPage(PLACEHOLDER_TITLES[name]);
 }

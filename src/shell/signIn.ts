@@ -4,25 +4,16 @@
 import { sessiontolocal } from '../services/savedSession';
 import { nav } from '../platform/platform';
 import { JSON_UTF8, serverJson } from '../services/client';
-import { sessionState } from '../services/sessionState';
+import { sessionState, type SessionState } from '../services/sessionState';
 import { ensureNotifier } from './backgroundNotifier';
 
 export const MAIN_FEED = 'scenario1';
 
 /** The user's fields in the login reply. */
-export interface LoginUser {
-  UserId: string | number;
-  DisplayName?: string;
-  profileSrc?: string;
-  role?: string;
-  GeoLatitude?: string | number;
-  GeoLongitude?: string | number;
-  GeoAddress1?: string;
-  GeoCity?: string;
-  GeoState?: string;
-  GeoCountry?: string;
-  GeoPin?: string;
-}
+export type LoginUser = { UserId: string | number } & Pick<
+  SessionState,
+  'DisplayName' | 'profileSrc' | 'role' | 'GeoLatitude' | 'GeoLongitude' | 'GeoAddress1' | 'GeoCity' | 'GeoState' | 'GeoCountry' | 'GeoPin'
+>;
 
 /** Only an object with a user id counts as signed in. */
 export function signedInUser(reply: unknown): LoginUser | null {

@@ -1,4 +1,5 @@
 // Pages and fragments: a static layout and a control with ready, unload and layout-update steps.
+import { $ } from '../dom';
 
 export interface PageContext {
   /** Aborted when the page is left: listeners, timers and late replies check it. */
@@ -55,4 +56,11 @@ export function fragmentSlot(name: string): HTMLElement {
   const slot = document.createElement('div');
   slot.dataset.fragment = name;
   return slot;
+}
+
+/** A page that only names itself: stands for a screen not built yet. */
+export function headingPage(title: string): PageDefinition {
+  return {
+    layout: () => $('main.page-placeholder', { 'aria-label': title }, $('h1.page-heading', null, title)),
+  };
 }
