@@ -182,14 +182,19 @@ function setField(field: AddressField | 'SelectedGeoLocation' | 'SelectedInteres
   else delete sessionState[field];
 }
 
-export function storeGeoAddress(place: Place): void {
+/** The address parts of a place into the geo or the interested fields. */
+function storeAddress(prefix: 'Geo' | 'Interested', place: Place): void {
   const a = place.address;
-  setField('GeoAddress1', a.addressLine);
-  setField('GeoCity', a.locality);
-  setField('GeoState', a.adminDistrict);
-  setField('GeoCountry', a.countryRegion);
-  setField('GeoPin', a.postalCode);
-  if (hasValue(sessionState.GeoLatitude) && hasValue(sessionState.GeoLongitude)) setField('SelectedGeoLocation', place.name);
+  setField(`${prefix}Address1` as const, a.addressLine);
+  setField(`${prefix}City` as const, a.locality);
+  setField(`${prefix}State` as const, a.adminDistrict);
+  setField(`${prefix}Country` as const, a.countryRegion);
+  setField(`${prefix}Pin` as const, a.postalCode);
+  if (hasValue(sessionState[`${prefix}Latitude`]) && hasValue(sessionState[`${prefix}Longitude`])) setField(`Selected${prefix}Location` as const, place.name);
+}
+
+export function storeGeoAddress(place: Place): void {
+  storeAddress('Geo', place);
 }
 
 /** Writes a reverse-geocode result into the session (or `selectedArea`) by kind. */
@@ -201,13 +206,7 @@ export function storeReverseGeocode(t: TapKind, place: Place): void {
     const area = byId<HTMLInputElement>('selectedArea');
     if (area) area.value = addressText(place.address);
   } else {
-    const a = place.address;
-    setField('InterestedAddress1', a.addressLine);
-    setField('InterestedCity', a.locality);
-    setField('InterestedState', a.adminDistrict);
-    setField('InterestedCountry', a.countryRegion);
-    setField('InterestedPin', a.postalCode);
-    if (hasValue(sessionState.InterestedLatitude) && hasValue(sessionState.InterestedLongitude)) setField('SelectedInterestedLocation', place.name);
+    storeAddress('Interested', place);
   }
 }
 
