@@ -37,24 +37,27 @@ interface ControlSpec {
   hidden?: boolean;
 }
 
-const icons = new Map<string, HTMLImageElement>();
+const prototypes = new Map<string, HTMLElement>();
 
-/** Control pictures are cloned from one prototype per picture. */
-function icon(picture: string): Node {
-  let prototype = icons.get(picture);
+/** A control without its id, count and visibility; cloned from one prototype per look. */
+function controlPrototype(picture: string, label: string, tap: string | undefined, cls: string | undefined, counted: boolean): HTMLElement {
+  const key = [picture, label, tap ?? '', cls ?? '', counted ? '1' : ''].join('|');
+  let prototype = prototypes.get(key);
   if (!prototype) {
-    prototype = $('img', { alt: '', width: 20, height: 20 });
-    prototype.src = `images/${picture}`;
-    icons.set(picture, prototype);
+    const image = $('img', { alt: '', width: 20, height: 20 });
+    image.src = `images/${picture}`;
+    prototype = $('div', { role: 'button', tabindex: 0, 'aria-label': label, 'data-tap': tap }, image);
+    if (counted) prototype.appendChild($('span'));
+    if (cls) prototype.className = cls;
+    prototypes.set(key, prototype);
   }
-  return prototype.cloneNode(false);
+  return prototype.cloneNode(true) as HTMLElement;
 }
 
 function control({ id, cls, picture, label, tap, count, hidden }: ControlSpec): HTMLElement {
-  const element = $('div', { role: 'button', tabindex: 0, 'aria-label': label, 'data-tap': tap }, icon(picture));
-  if (count !== undefined) element.appendChild($('span', null, String(count)));
+  const element = controlPrototype(picture, label, tap, cls, count !== undefined);
+  if (count !== undefined) (element.lastChild as HTMLElement).textContent = String(count);
   if (id) element.id = id;
-  if (cls) element.className = cls;
   if (hidden) element.style.display = 'none';
   return element;
 }

@@ -12,7 +12,11 @@ interface Parsed {
   name: string | undefined;
 }
 
+const parsedSelectors = new Map<string, Parsed>();
+
 function parseSelector(selector: string): Parsed {
+  const known = parsedSelectors.get(selector);
+  if (known) return known;
   const match = SELECTOR.exec(selector);
   if (!match) throw new Error(`bad element selector: ${selector}`);
   const parsed: Parsed = { tag: match[1] ?? 'div', id: undefined, classes: [], name: undefined };
@@ -22,6 +26,8 @@ function parseSelector(selector: string): Parsed {
     else if (part.startsWith('#')) parsed.id = value;
     else parsed.name = value;
   }
+  // Cards build thousands of elements from a few dozen selectors.
+  if (parsedSelectors.size < 500) parsedSelectors.set(selector, parsed);
   return parsed;
 }
 
@@ -61,7 +67,7 @@ export function $(selector: string, attrs?: Attrs | null, ...children: Child[]):
   const { tag, id, classes } = parseSelector(selector);
   const element = document.createElement(tag);
   if (id) element.id = id;
-  if (classes.length) element.classList.add(...classes);
+  if (classes.length) element.className = classes.join(' ');
   if (attrs) setAttrs(element, attrs);
   append(element, children);
   return element;
