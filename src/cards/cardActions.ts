@@ -91,9 +91,9 @@ onCardTap('[data-tap="merchant"]', (control, event) => {
 /** The range each select last stood at with the server's agreement. */
 const confirmedRanges = new WeakMap<HTMLSelectElement, string>();
 
-/** Notes the range each range select of a newly built card shows. */
-export function rememberRanges(card: HTMLElement): void {
-  for (const select of card.querySelectorAll<HTMLSelectElement>('select[data-tap="range"]')) confirmedRanges.set(select, select.value);
+/** Notes the range a newly built card's select shows. */
+export function rememberRange(select: HTMLSelectElement): void {
+  confirmedRanges.set(select, select.value);
 }
 
 /** Sends the new range; when the server does not take it, the select goes back. */

@@ -1,7 +1,8 @@
 // The controls row and the reply area at the foot of a card.
-import { $ } from '../platform/dom';
+import { type Spec } from '../platform/dom';
 import { sessionState } from '../services/sessionState';
 import { isAuthor, isOwner, text, type CardContext } from './cardContext';
+import { piece, type CardPiece } from './cardPieces';
 
 const TRACKED_KINDS = new Set(['Offer', 'Event', 'Need', 'Coolie']);
 
@@ -27,95 +28,116 @@ export function namedIn(list: unknown, name: unknown): boolean {
   return text(list).split(';').includes(text(name));
 }
 
-interface ControlSpec {
-  id: string;
+interface Control {
+  /** The element's name in the row's spec. */
+  name: string;
   cls?: string;
   picture: string;
   label: string;
   tap?: string;
-  count?: string | number;
-  hidden?: boolean;
+  counted?: boolean;
 }
 
-const prototypes = new Map<string, HTMLElement>();
-
-/** A control without its id, count and visibility; cloned from one prototype per look. */
-function controlPrototype(picture: string, label: string, tap: string | undefined, cls: string | undefined, counted: boolean): HTMLElement {
-  const key = [picture, label, tap ?? '', cls ?? '', counted ? '1' : ''].join('|');
-  let prototype = prototypes.get(key);
-  if (!prototype) {
-    const image = $('img', { alt: '', width: 20, height: 20 });
-    image.src = `images/${picture}`;
-    prototype = $('div', { role: 'button', tabindex: 0, 'aria-label': label, 'data-tap': tap }, image);
-    if (counted) prototype.appendChild($('span'));
-    if (cls) prototype.className = cls;
-    prototypes.set(key, prototype);
-  }
-  return prototype.cloneNode(true) as HTMLElement;
+function control({ name, cls, picture, label, tap, counted }: Control): Spec {
+  return [`div@${name}`, { role: 'button', tabindex: 0, 'aria-label': label, 'data-tap': tap, class: cls }, [['img', { alt: '', width: 20, height: 20, src: `images/${picture}` }], counted && ['span']]];
 }
 
-function control({ id, cls, picture, label, tap, count, hidden }: ControlSpec): HTMLElement {
-  const element = controlPrototype(picture, label, tap, cls, count !== undefined);
-  if (count !== undefined) (element.lastChild as HTMLElement).textContent = String(count);
+/** Sets a control's id and the count after its picture. */
+function setControl(element: HTMLElement, id: string, count?: string): void {
   if (id) element.id = id;
-  if (hidden) element.style.display = 'none';
-  return element;
+  if (count !== undefined) (element.lastChild as HTMLElement).textContent = count;
 }
 
-function reactionsCell(ctx: CardContext): HTMLElement {
-  const { record, prefix, id, kind } = ctx;
-  const cell = $('td.practions');
-  if (kind === 'Meeting') {
-    cell.append(
-      control({ id: `${prefix}acceptbtn_${id}`, cls: 'peaccept', picture: namedIn(record.mac, sessionState.DisplayName) ? 'accept-1.png' : 'accept.png', label: 'Accept', tap: 'accept', count: `(${answerCount(record.mac)})` }),
-      control({ id: `${prefix}rejectbtn_${id}`, cls: 'pereject', picture: namedIn(record.mrt, sessionState.DisplayName) ? 'reject-1.png' : 'reject.png', label: 'Reject', tap: 'reject', count: `(${answerCount(record.mrt)})` }),
-    );
-    return cell;
-  }
-  cell.append(
-    control({ id: `${prefix}Like_${id}`, cls: 'pgood', picture: namedIn(record.gd, sessionState.UserName) ? 'good-1.gif' : 'good.gif', label: 'Like', tap: 'like', count: `(${voteCount(record.gd)})` }),
-    control({ id: `${prefix}Dislike_${id}`, cls: 'pbad', picture: namedIn(record.bd, sessionState.UserName) ? 'bad-1.gif' : 'bad.gif', label: 'Dislike', tap: 'dislike', count: `(${voteCount(record.bd)})` }),
-    control({ id: `${prefix}Objectionable_${id}`, cls: 'pobg', picture: 'obg.gif', label: 'Objectionable', tap: 'objectionable', count: `(${voteCount(record.ous)})` }),
-  );
-  if (isOwner(record)) {
-    cell.append(
-      control({ id: '', cls: 'pobg viewer', picture: 'views.png', label: 'Views', count: `(${text(record.vws)})` }),
-      control({ id: '', cls: 'pobg', picture: 'push.png', label: 'Push notifications', count: `(${text(record.Pnfc)})` }),
-    );
-  }
-  return cell;
-}
+type ControlName = 'like' | 'dislike' | 'objectionable' | 'views' | 'pushes' | 'accept' | 'reject' | 'forward' | 'reply' | 'track' | 'untrack' | 'replies' | 'hidereplies';
 
-function actionsCell(ctx: CardContext): HTMLElement {
+/** The controls row and the reply-area row at the foot of the card. */
+export function cardControlPieces(ctx: CardContext): CardPiece[] {
   const { record, prefix, id, kind, type } = ctx;
-  const cell = $('td.puactions');
-  if (TRACKED_KINDS.has(kind) && (record.usertrack === 'true' || record.usertrack === 'false')) {
-    const tracked = record.usertrack === 'true';
-    cell.append(
-      control({ id: `${prefix}Trackbtn_${id}`, cls: tracked ? undefined : 'ptrack', picture: 'track_on.png', label: 'Track', tap: 'track', hidden: tracked }),
-      control({ id: `${prefix}UnTrackbtn_${id}`, cls: tracked ? 'puntrack' : undefined, picture: 'track_off.png', label: 'Untrack', tap: 'untrack', hidden: !tracked }),
-    );
-  }
+  const meeting = kind === 'Meeting';
+  const accepted = meeting && namedIn(record.mac, sessionState.DisplayName);
+  const rejected = meeting && namedIn(record.mrt, sessionState.DisplayName);
+  const liked = !meeting && namedIn(record.gd, sessionState.UserName);
+  const disliked = !meeting && namedIn(record.bd, sessionState.UserName);
+  const owner = !meeting && isOwner(record);
+  const forwardable = !(ctx.processed !== undefined && ctx.processed.includes('ForwardMessage:')) && !isAuthor(record);
+  const trackShown = TRACKED_KINDS.has(kind) && (record.usertrack === 'true' || record.usertrack === 'false');
+  const tracked = record.usertrack === 'true';
   const replies = Number(record.rpymsgList ?? 0);
-  if (type !== 'Fwd' && text(record.rpymsgList) !== '' && replies !== 0 && !Number.isNaN(replies)) {
-    const count = control({ id: `${prefix}replyiconbt_${id}`, cls: 'pvreply', picture: 'view.png', label: 'Show replies', tap: 'replies', count: text(record.rpymsgList) });
-    replyContainers.set(count, ctx.div_name);
-    cell.append(count, control({ id: `${prefix}hidereplyiconbt_${id}`, picture: 'hide.png', label: 'Hide replies', tap: 'hidereplies', count: text(record.rpymsgList), hidden: true }));
-  }
-  return cell;
-}
+  const repliesShown = type !== 'Fwd' && text(record.rpymsgList) !== '' && replies !== 0 && !Number.isNaN(replies);
+  const flags = [meeting, accepted, rejected, liked, disliked, owner, forwardable, trackShown, tracked, repliesShown];
+  const key = `controls:${flags.map((flag) => (flag ? 1 : 0)).join('')}`;
 
-/** Adds the controls row and the reply-area row to the card. */
-export function buildCardControls(ctx: CardContext, card: HTMLTableElement): void {
-  const { record, prefix, id } = ctx;
-  const row = $('tr.preply', null, reactionsCell(ctx));
-  const forward = ctx.processed !== undefined && ctx.processed.includes('ForwardMessage:');
-  if (!forward && !isAuthor(record)) {
-    row.appendChild($('td.puactions', null, control({ id: `${prefix}Forward_${id}`, cls: 'puforward', picture: 'forward.gif', label: 'Forward', tap: 'forward' })));
-  }
-  row.appendChild($('td.puactions', null, control({ id: `${prefix}Reply_${id}`, cls: 'pureply', picture: 'reply1.gif', label: 'Reply', tap: 'reply' })));
-  row.appendChild(actionsCell(ctx));
-  const area = $('td');
-  area.id = `${prefix}showReplyDialog${id}`;
-  card.append(row, $('tr', null, area));
+  const spec = (): Spec => {
+    const reactions: Spec[] = meeting
+      ? [
+          control({ name: 'accept', cls: 'peaccept', picture: accepted ? 'accept-1.png' : 'accept.png', label: 'Accept', tap: 'accept', counted: true }),
+          control({ name: 'reject', cls: 'pereject', picture: rejected ? 'reject-1.png' : 'reject.png', label: 'Reject', tap: 'reject', counted: true }),
+        ]
+      : [
+          control({ name: 'like', cls: 'pgood', picture: liked ? 'good-1.gif' : 'good.gif', label: 'Like', tap: 'like', counted: true }),
+          control({ name: 'dislike', cls: 'pbad', picture: disliked ? 'bad-1.gif' : 'bad.gif', label: 'Dislike', tap: 'dislike', counted: true }),
+          control({ name: 'objectionable', cls: 'pobg', picture: 'obg.gif', label: 'Objectionable', tap: 'objectionable', counted: true }),
+        ];
+    if (owner) {
+      reactions.push(
+        control({ name: 'views', cls: 'pobg viewer', picture: 'views.png', label: 'Views', counted: true }),
+        control({ name: 'pushes', cls: 'pobg', picture: 'push.png', label: 'Push notifications', counted: true }),
+      );
+    }
+    const actions: Spec[] = [];
+    if (trackShown) {
+      actions.push(
+        control({ name: 'track', cls: tracked ? undefined : 'ptrack', picture: 'track_on.png', label: 'Track', tap: 'track' }),
+        control({ name: 'untrack', cls: tracked ? 'puntrack' : undefined, picture: 'track_off.png', label: 'Untrack', tap: 'untrack' }),
+      );
+    }
+    if (repliesShown) {
+      actions.push(
+        control({ name: 'replies', cls: 'pvreply', picture: 'view.png', label: 'Show replies', tap: 'replies', counted: true }),
+        control({ name: 'hidereplies', picture: 'hide.png', label: 'Hide replies', tap: 'hidereplies', counted: true }),
+      );
+    }
+    return [
+      'tr.preply',
+      null,
+      [
+        ['td.practions', null, reactions],
+        forwardable && ['td.puactions', null, [control({ name: 'forward', cls: 'puforward', picture: 'forward.gif', label: 'Forward', tap: 'forward' })]],
+        ['td.puactions', null, [control({ name: 'reply', cls: 'pureply', picture: 'reply1.gif', label: 'Reply', tap: 'reply' })]],
+        ['td.puactions', null, actions],
+      ],
+    ];
+  };
+
+  const row = piece<ControlName>(key, spec, (refs) => {
+    if (meeting) {
+      setControl(refs.accept, `${prefix}acceptbtn_${id}`, `(${answerCount(record.mac)})`);
+      setControl(refs.reject, `${prefix}rejectbtn_${id}`, `(${answerCount(record.mrt)})`);
+    } else {
+      setControl(refs.like, `${prefix}Like_${id}`, `(${voteCount(record.gd)})`);
+      setControl(refs.dislike, `${prefix}Dislike_${id}`, `(${voteCount(record.bd)})`);
+      setControl(refs.objectionable, `${prefix}Objectionable_${id}`, `(${voteCount(record.ous)})`);
+    }
+    if (owner) {
+      setControl(refs.views, '', `(${text(record.vws)})`);
+      setControl(refs.pushes, '', `(${text(record.Pnfc)})`);
+    }
+    if (forwardable) setControl(refs.forward, `${prefix}Forward_${id}`);
+    setControl(refs.reply, `${prefix}Reply_${id}`);
+    if (trackShown) {
+      setControl(refs.track, `${prefix}Trackbtn_${id}`);
+      setControl(refs.untrack, `${prefix}UnTrackbtn_${id}`);
+      (tracked ? refs.track : refs.untrack).style.display = 'none';
+    }
+    if (repliesShown) {
+      setControl(refs.replies, `${prefix}replyiconbt_${id}`, text(record.rpymsgList));
+      replyContainers.set(refs.replies, ctx.div_name);
+      setControl(refs.hidereplies, `${prefix}hidereplyiconbt_${id}`, text(record.rpymsgList));
+      refs.hidereplies.style.display = 'none';
+    }
+  });
+  const area = piece<'area'>('replyarea', () => ['tr', null, [['td@area']]], ({ area: cell }) => {
+    cell.id = `${prefix}showReplyDialog${id}`;
+  });
+  return [row, area];
 }

@@ -1,9 +1,11 @@
 // The first rows of a card: author, dates, location, topic heading and the message text.
-import { $ } from '../platform/dom';
+import { $, type Spec } from '../platform/dom';
 import { safeUrl } from '../services/addresses';
 import { present, RANGES } from '../services/messageRecord';
 import { sessionState } from '../services/sessionState';
+import { rememberRange } from './cardActions';
 import { FORWARD, isAuthor, isOwner, text, type CardContext } from './cardContext';
+import { fixedPiece, piece, type CardPiece } from './cardPieces';
 import { serverDateText } from './dates';
 import { Getforwardedmessage } from './forwards';
 import { processedTextFragment } from './safeMarkup';
@@ -27,64 +29,75 @@ export const DATED_KINDS = new Set(['Offer', 'Event', 'Need', 'Meeting', 'Pinata
 const TEXT_MARKED_KINDS = new Set(['Public', 'Offer', 'Need', 'Emergency', 'Event']);
 const NO_RANGE_KINDS = new Set(['Meeting', 'To', 'Coolie']);
 
-function withId<T extends HTMLElement>(element: T, id: string): T {
-  element.id = id;
-  return element;
-}
+type Cell = Spec;
 
 /** A row of one cell holding an inner table of one row with the given cells. */
-function innerRow(cells: HTMLElement[]): HTMLTableRowElement {
-  return $('tr', null, $('td', null, $('table', null, $('tr', null, ...cells))));
+function innerRow(cells: Cell[]): Spec {
+  return ['tr', null, [['td', null, [['table', null, [['tr', null, cells]]]]]]];
 }
 
-function authorRow(ctx: CardContext): HTMLTableRowElement {
+function authorPiece(ctx: CardContext): CardPiece {
   const { record, prefix, id, kind } = ctx;
-  const picture = withId($('div.puserpic', { 'data-tap': 'picture' }), `${prefix}puserpic_${id}`);
-  const nameBlock = $('div.pusername');
-  if (record.sun === false) {
-    const src = safeUrl(record.profilepic, 'picture');
-    const img = withId($('img.image', { alt: text(record.pdn) || 'Author' }), `${prefix}MsgUserImg_${id}`);
-    if (src) img.src = src;
-    picture.appendChild(img);
-    const merchant = record.uT === 'Merchant';
-    const name = withId(merchant ? $('a.merchantname', { href: '#', 'data-tap': 'merchant' }) : $('label'), `${prefix}_${text(record.pdn)}`);
-    name.textContent = text(record.pdn);
-    nameBlock.appendChild(name);
-    if (merchant) {
-      nameBlock.className = 'merchantClass';
-      nameBlock.appendChild($('span.material-icons', { 'aria-hidden': 'true' }, '\uE0AF'));
-      const merchantId = text(record.uI);
-      if (record.following === 'true' || record.following === 'false') {
-        const follow = withId($('a', { href: '#', class: `pfollow follow${merchantId}`, 'data-tap': 'follow' }, 'Follow'), `${prefix}_followbtn_${merchantId}_${id}`);
-        const unfollow = withId($('a', { href: '#', class: `punfollow unfollow${merchantId}`, 'data-tap': 'follow' }, 'Unfollow'), `${prefix}_Unfollowbtn_${merchantId}_${id}`);
-        (record.following === 'true' ? follow : unfollow).style.display = 'none';
-        nameBlock.append(follow, unfollow);
-      }
+  const named = record.sun === false;
+  const merchant = named && record.uT === 'Merchant';
+  const followShown = merchant && (record.following === 'true' || record.following === 'false');
+  const badge = !kind.includes('GroupMsg');
+  const owner = isOwner(record);
+  const key = `author:${named ? 1 : 0}${merchant ? 1 : 0}${followShown ? 1 : 0}${badge ? 1 : 0}${owner ? 1 : 0}`;
+  const spec = (): Spec => {
+    const names: Spec = named
+      ? [merchant ? 'div.merchantClass' : 'div.pusername', null, [
+          merchant ? ['a.merchantname@name', { href: '#', 'data-tap': 'merchant' }] : ['label@name'],
+          merchant && ['span.material-icons', { 'aria-hidden': 'true' }, ['\uE0AF']],
+          followShown && ['a@follow', { href: '#', 'data-tap': 'follow' }, ['Follow']],
+          followShown && ['a@unfollow', { href: '#', 'data-tap': 'follow' }, ['Unfollow']],
+        ]]
+      : ['div.pusername', null, [['label', null, ['Anonymous']]]];
+    const cells: Cell[] = [
+      ['td', null, [['div.puserpic@picture', { 'data-tap': 'picture' }, [named && ['img.image@img']]]]],
+      ['td', null, [names]],
+    ];
+    if (badge) cells.push(['td', null, [['span@badge']]]);
+    if (owner) cells.push(['td', null, [['div.delete-btn@remove', { role: 'button', tabindex: 0, 'aria-label': 'Delete', 'data-tap': 'delete' }]]]);
+    return innerRow(cells);
+  };
+  return piece<'picture' | 'img' | 'name' | 'follow' | 'unfollow' | 'badge' | 'remove'>(key, spec, (refs) => {
+    refs.picture.id = `${prefix}puserpic_${id}`;
+    if (named) {
+      const { img, name } = refs;
+      img.setAttribute('alt', text(record.pdn) || 'Author');
+      img.id = `${prefix}MsgUserImg_${id}`;
+      const src = safeUrl(record.profilepic, 'picture');
+      if (src) (img as HTMLImageElement).src = src;
+      name.id = `${prefix}_${text(record.pdn)}`;
+      name.textContent = text(record.pdn);
     }
-  } else {
-    nameBlock.appendChild($('label', null, 'Anonymous'));
-  }
-  const cells = [$('td', null, picture), $('td', null, nameBlock)];
-  if (!kind.includes('GroupMsg')) {
-    const badge = $('span', null, kind);
-    const cls = BADGES[kind];
-    if (cls) badge.className = cls;
-    cells.push($('td', null, badge));
-  }
-  if (isOwner(record)) {
-    const remove = withId($('div.delete-btn', { role: 'button', tabindex: 0, 'aria-label': 'Delete', 'data-tap': 'delete' }), `deleteBtn_${id}`);
-    cells.push($('td', null, remove));
-  }
-  return innerRow(cells);
+    if (followShown) {
+      const merchantId = text(record.uI);
+      const { follow, unfollow } = refs;
+      follow.className = `pfollow follow${merchantId}`;
+      follow.id = `${prefix}_followbtn_${merchantId}_${id}`;
+      unfollow.className = `punfollow unfollow${merchantId}`;
+      unfollow.id = `${prefix}_Unfollowbtn_${merchantId}_${id}`;
+      (record.following === 'true' ? follow : unfollow).style.display = 'none';
+    }
+    if (badge) {
+      refs.badge.textContent = kind;
+      const cls = BADGES[kind];
+      if (cls) refs.badge.className = cls;
+    }
+    if (owner) refs.remove.id = `deleteBtn_${id}`;
+  });
 }
 
-function datesRow(ctx: CardContext): HTMLTableRowElement {
+function datesPiece(ctx: CardContext): CardPiece {
   const { record, kind } = ctx;
-  const cell = $('td', null, $('div.pdate.out', null, serverDateText(record.pds)));
-  if (DATED_KINDS.has(kind)) {
-    cell.appendChild($('div.pdate.out', null, `Starts On: ${serverDateText(record.sGT)}`, $('br'), ` Ends On: ${serverDateText(record.eGT)}`));
-  }
-  return innerRow([cell]);
+  const dated = DATED_KINDS.has(kind);
+  const spec = (): Spec => innerRow([['td', null, [['div.pdate.out@posted'], dated && ['div.pdate.out@span']]]]);
+  return piece<'posted' | 'span'>(`dates:${dated ? 1 : 0}`, spec, ({ posted, span }) => {
+    posted.textContent = serverDateText(record.pds);
+    if (dated) span.append(`Starts On: ${serverDateText(record.sGT)}`, $('br'), ` Ends On: ${serverDateText(record.eGT)}`);
+  });
 }
 
 function referenceKnown(): boolean {
@@ -93,36 +106,51 @@ function referenceKnown(): boolean {
   return present(lat) && lat !== '' && present(lng) && lng !== '';
 }
 
-function locationRow(ctx: CardContext): HTMLTableRowElement {
+let rangeOptions: Spec[] | undefined;
+
+function locationPiece(ctx: CardContext): CardPiece {
   const { record, prefix, id, kind } = ctx;
-  const cells: HTMLElement[] = [];
-  let shows = false;
-  if (present(record.mLt) && referenceKnown() && present(record.callatlong) && record.callatlong !== '') {
-    cells.push($('td', null, $('label.pkm', null, ` ${text(record.callatlong)} KM`)));
-    shows = true;
-  }
-  const rangeShown = Number(record.pmI) === 0 && present(record.pmI) && present(record.rg) && record.rg !== ' ' && !NO_RANGE_KINDS.has(kind);
-  if (rangeShown) {
-    const holder = $('span.plocation');
-    if (isAuthor(record)) {
-      const select = withId($('select.pdropdown', { 'aria-label': 'Range', 'data-tap': 'range' }), `${prefix}range_${id}`);
-      for (const range of RANGES) select.appendChild($('option', { value: range }, range));
+  const distance = present(record.mLt) && referenceKnown() && present(record.callatlong) && record.callatlong !== '';
+  const range = Number(record.pmI) === 0 && present(record.pmI) && present(record.rg) && record.rg !== ' ' && !NO_RANGE_KINDS.has(kind);
+  const choosesRange = range && isAuthor(record);
+  const parts = [record.al1, record.cit, record.cut, record.pn];
+  const area = (kind !== 'Public' || record.uT === 'Merchant') && parts.every(present);
+  const merchantArea = area && record.uT === 'Merchant';
+  if (!distance && !area) return fixedPiece('location:', () => ['tr', null, [['td']]]);
+  const spec = (): Spec => {
+    const cells: Cell[] = [];
+    if (distance) cells.push(['td', null, [['label.pkm@distance']]]);
+    if (choosesRange) {
+      rangeOptions ??= RANGES.map((value): Spec => ['option', { value }, [value]]);
+      cells.push(['td', null, [['span.plocation', null, [['select.pdropdown@select', { 'aria-label': 'Range', 'data-tap': 'range' }, rangeOptions]]]]]);
+    } else if (range) {
+      cells.push(['td', null, [['span.plocation@range']]]);
+    }
+    if (area) cells.push(['td', null, [['label.parea@area', null, [merchantArea && ['p@address']]]]]);
+    return innerRow(cells);
+  };
+  const key = `location:${distance ? 1 : 0}${range ? 1 : 0}${choosesRange ? 1 : 0}${area ? 1 : 0}${merchantArea ? 1 : 0}`;
+  return piece<'distance' | 'select' | 'range' | 'area' | 'address'>(key, spec, (refs) => {
+    if (distance) refs.distance.textContent = ` ${text(record.callatlong)} KM`;
+    if (choosesRange) {
+      const select = refs.select as HTMLSelectElement;
+      select.id = `${prefix}range_${id}`;
       select.value = record.rg ?? '';
       if (!(RANGES as readonly string[]).includes(record.rg ?? '')) select.selectedIndex = -1;
-      holder.appendChild(select);
-    } else {
-      holder.textContent = text(record.rg);
+      rememberRange(select);
+    } else if (range) {
+      refs.range.textContent = text(record.rg);
     }
-    cells.push($('td', null, holder));
-  }
-  const parts = [record.al1, record.cit, record.cut, record.pn];
-  if ((kind !== 'Public' || record.uT === 'Merchant') && parts.every(present)) {
-    const label = withId($('label.parea'), `${prefix}location_Text`);
-    if (record.uT === 'Merchant') label.appendChild($('p', null, parts.map(text).join(' ')));
-    cells.push($('td', null, label));
-    shows = true;
-  }
-  return shows ? innerRow(cells) : $('tr', null, $('td'));
+    if (area) refs.area.id = `${prefix}location_Text`;
+    if (merchantArea) refs.address.textContent = parts.map(text).join(' ');
+  });
+}
+
+function topicPiece(ctx: CardContext): CardPiece {
+  return piece<'topic'>('topic', () => ['tr', null, [['td', null, [['div.pdtopic@topic']]]]], ({ topic }) => {
+    topic.id = `${ctx.prefix}Topicheading_div`;
+    topic.textContent = text(ctx.record.mth);
+  });
 }
 
 /** The record's text with hashtags, mentions, links and emoji marked, as escaped markup. */
@@ -139,42 +167,52 @@ export function processText(mtx: string, kind: string, messageId: string): strin
 
 const DOTS = '.........';
 
-function textBlockContent(ctx: CardContext, processed: string): HTMLElement[] {
-  const { prefix, id } = ctx;
-  if (processed.length <= 100) {
-    const whole = withId($('div.msgspan'), `${prefix}longspan_${id}`);
-    whole.appendChild(processedTextFragment(processed));
-    return [whole];
-  }
-  const short = withId($('div.msgspan'), `${prefix}_shortspan_${id}`);
-  short.append(processedTextFragment(myFunction(processed) + DOTS), withId($('div.readmore', { role: 'button', tabindex: 0, 'data-tap': 'readmore' }, 'Read More'), `${prefix}_readmorespan_${id}`));
-  const long = withId($('div.none.msgspan'), `${prefix}_longspan_${id}`);
-  long.append(processedTextFragment(processed + DOTS), withId($('div.readless', { role: 'button', tabindex: 0, 'data-tap': 'readless' }, 'Read Less'), `${prefix}_readlessspan_${id}`));
-  return [short, long];
-}
-
-function textRow(ctx: CardContext): HTMLTableRowElement {
+function textPiece(ctx: CardContext): CardPiece {
   const { record, prefix, id, kind } = ctx;
-  const rowBlock = withId($('div.pusertextinfo'), `${prefix}usertxt`);
-  if (present(record.mtx)) {
-    const mtx = String(record.mtx);
-    const block = withId($('div.pdata'), `${prefix}Messagetxt${id}`);
-    rowBlock.appendChild(block);
-    if (FORWARD.test(mtx)) {
-      ctx.processed = mtx;
+  const mtx = present(record.mtx) ? String(record.mtx) : undefined;
+  const forward = mtx !== undefined && FORWARD.test(mtx);
+  if (mtx !== undefined) ctx.processed = forward ? mtx : processText(mtx, kind, id);
+  const processed = ctx.processed ?? '';
+  const short = mtx !== undefined && !forward && processed.length > 100;
+  const look = mtx === undefined ? 'none' : forward ? 'forward' : short ? 'short' : 'whole';
+  const spec = (): Spec => {
+    const block: Spec[] = [];
+    if (look === 'whole') block.push(['div.msgspan@whole']);
+    if (look === 'short') {
+      block.push(
+        ['div.msgspan@shortText', null, [['div.readmore@more', { role: 'button', tabindex: 0, 'data-tap': 'readmore' }, ['Read More']]]],
+        ['div.none.msgspan@longText', null, [['div.readless@less', { role: 'button', tabindex: 0, 'data-tap': 'readless' }, ['Read Less']]]],
+      );
+    }
+    return ['tr', null, [['td', null, [['div.pusertextinfo@info', null, [mtx !== undefined && ['div.pdata@block', null, block]]]]]]];
+  };
+  return piece<'info' | 'block' | 'whole' | 'shortText' | 'more' | 'longText' | 'less'>(`text:${look}`, spec, (refs) => {
+    refs.info.id = `${prefix}usertxt`;
+    if (mtx === undefined) return;
+    const { block } = refs;
+    block.id = `${prefix}Messagetxt${id}`;
+    if (look === 'forward') {
       // Forwards resolve one level deep: a forwarded card that is itself a forward stays empty.
       if (ctx.type !== 'Fwd') ctx.afterPlace.push(() => void Getforwardedmessage(mtx, block));
+    } else if (look === 'whole') {
+      refs.whole.id = `${prefix}longspan_${id}`;
+      refs.whole.appendChild(processedTextFragment(processed));
     } else {
-      ctx.processed = processText(mtx, kind, id);
-      block.append(...textBlockContent(ctx, ctx.processed));
+      const { shortText, more, longText, less } = refs;
+      shortText.id = `${prefix}_shortspan_${id}`;
+      shortText.insertBefore(processedTextFragment(myFunction(processed) + DOTS), more);
+      more.id = `${prefix}_readmorespan_${id}`;
+      longText.id = `${prefix}_longspan_${id}`;
+      longText.insertBefore(processedTextFragment(processed + DOTS), less);
+      less.id = `${prefix}_readlessspan_${id}`;
     }
-  }
-  return $('tr', null, $('td', null, rowBlock));
+  });
 }
 
-/** Adds the author, dates, location, topic and text rows to the body table. */
-export function buildCardHead(ctx: CardContext, body: HTMLTableElement): void {
-  body.append(authorRow(ctx), datesRow(ctx), locationRow(ctx));
-  if (ctx.kind === 'Topic') body.appendChild($('tr', null, $('td', null, withId($('div.pdtopic', null, text(ctx.record.mth)), `${ctx.prefix}Topicheading_div`))));
-  body.appendChild(textRow(ctx));
+/** The author, dates, location, topic and text rows of the body table. */
+export function cardHeadPieces(ctx: CardContext): CardPiece[] {
+  const pieces = [authorPiece(ctx), datesPiece(ctx), locationPiece(ctx)];
+  if (ctx.kind === 'Topic') pieces.push(topicPiece(ctx));
+  pieces.push(textPiece(ctx));
+  return pieces;
 }

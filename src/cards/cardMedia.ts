@@ -1,5 +1,5 @@
 // The blocks after the text: Pinata, pictures, link-preview holder, video, To and meeting lines.
-import { $ } from '../platform/dom';
+import { type Spec } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { settings } from '../services/config';
 import { GetEncryptedStr } from '../services/meetingLink';
@@ -8,16 +8,12 @@ import { Pinatawinneresdisplay } from '../services/pinata';
 import { GetFiledata } from '../services/pictures';
 import { sessionState, sessionText } from '../services/sessionState';
 import { text, type CardContext } from './cardContext';
+import { fixedPiece, piece, type CardPiece, type Refs } from './cardPieces';
 import { postedDateTime } from './dates';
 import { displayhttpview } from './forwards';
 
 const TERMS =
   'Zalvo is not responsible for any information posted here by sposorer of this Pinata message. Pinata player plays pinata at his own risk. Sponsorer is fully responsible for all the promises.';
-
-function withId<T extends HTMLElement>(element: T, id: string): T {
-  element.id = id;
-  return element;
-}
 
 /** Play is offered while Pinatas are on sale and the end time shown on the card is still ahead. */
 function playOffered(ctx: CardContext): boolean {
@@ -28,47 +24,73 @@ function playOffered(ctx: CardContext): boolean {
   return Math.floor(shownEnd / 1000) > Math.floor(platform.clock.now() / 1000);
 }
 
-function pinataRow(ctx: CardContext): HTMLTableRowElement {
+function pinataPiece(ctx: CardContext): CardPiece {
   const { record, prefix, id } = ctx;
-  const block = withId($('div.pdata'), `${prefix}Pindiv_${id}`);
-  if (playOffered(ctx)) {
-    const chars = text(record.pscln);
-    const play = withId($('button.pplay', { type: 'button', 'data-tap': 'play', 'attr-msgtype': 'Pinata', 'attr-msgid': id, 'attr-chars': chars }, 'Play'), `${prefix}Pinatasecrettxt_${id}_${chars}`);
-    block.append(
-      play,
-      withId($('div', null, `Number of attempts made to break this Pinata${text(record.pnoatmpts)}`), `${prefix}winresult${id}`),
-      withId($('div', null, TERMS), `${prefix}Pinatatermsdiv_${id}`),
-    );
-  }
-  const winners = withId($('div'), `${prefix}Pinatawinnerslbl${id}`);
-  block.append(
-    $(
-      'div',
-      null,
-      'Please enter alphanumeric code to win a product or service worth of ',
-      $('div', null, $('em', null, `${text(record.pamt)} `)),
-      '(You need to visit the sponsor to collect the product or service). All amount is in local currency to Geo location of message.',
-    ),
-    $('div', null, `Number of pinatas on sale ${text(record.pno)}`),
-    winners,
-  );
-  ctx.afterPlace.push(() => void Pinatawinneresdisplay(id, winners));
-  return $('tr', null, $('td', null, block));
+  const play = playOffered(ctx);
+  const spec = (): Spec => [
+    'tr',
+    null,
+    [
+      [
+        'td',
+        null,
+        [
+          [
+            'div.pdata@block',
+            null,
+            [
+              play && ['button.pplay@play', { type: 'button', 'data-tap': 'play', 'attr-msgtype': 'Pinata' }, ['Play']],
+              play && ['div@attempts'],
+              play && ['div@terms', null, [TERMS]],
+              [
+                'div',
+                null,
+                [
+                  'Please enter alphanumeric code to win a product or service worth of ',
+                  ['div', null, [['em@amount']]],
+                  '(You need to visit the sponsor to collect the product or service). All amount is in local currency to Geo location of message.',
+                ],
+              ],
+              ['div@sale'],
+              ['div@winners'],
+            ],
+          ],
+        ],
+      ],
+    ],
+  ];
+  return piece<'block' | 'play' | 'attempts' | 'terms' | 'amount' | 'sale' | 'winners'>(`pinata:${play ? 1 : 0}`, spec, (refs) => {
+    refs.block.id = `${prefix}Pindiv_${id}`;
+    if (play) {
+      const chars = text(record.pscln);
+      refs.play.setAttribute('attr-msgid', id);
+      refs.play.setAttribute('attr-chars', chars);
+      refs.play.id = `${prefix}Pinatasecrettxt_${id}_${chars}`;
+      refs.attempts.id = `${prefix}winresult${id}`;
+      refs.attempts.textContent = `Number of attempts made to break this Pinata${text(record.pnoatmpts)}`;
+      refs.terms.id = `${prefix}Pinatatermsdiv_${id}`;
+    }
+    refs.amount.textContent = `${text(record.pamt)} `;
+    refs.sale.textContent = `Number of pinatas on sale ${text(record.pno)}`;
+    const { winners } = refs;
+    winners.id = `${prefix}Pinatawinnerslbl${id}`;
+    ctx.afterPlace.push(() => void Pinatawinneresdisplay(id, winners));
+  });
 }
 
-function picturesRow(ctx: CardContext): HTMLTableRowElement {
+function picturesPiece(ctx: CardContext): CardPiece {
   const { record, prefix, id } = ctx;
   const sources = [record.msgattach1, record.msgattach2, record.msgattach3].filter((value) => value !== undefined && value !== null && value !== '');
-  const row = $('tr');
-  if (!sources.length) return row;
-  const cell = withId($('td.ppics'), `${prefix}mainImagDiv_${id}`);
-  sources.forEach((source, j) => {
-    const holder = withId($('div.ppics', { 'data-tap': 'picture' }), `${prefix}posteImgDiv_${id}${j}`);
-    GetFiledata(`${id}_${j}`, source, holder);
-    cell.appendChild(holder);
+  if (!sources.length) return fixedPiece('pictures:0', () => ['tr']);
+  const holders = sources.map((_, j): Spec => [`div.ppics@holder${j}`, { 'data-tap': 'picture' }]);
+  return piece(`pictures:${sources.length}`, () => ['tr', null, [['td.ppics@cell', null, holders]]], (refs: Refs) => {
+    (refs.cell as HTMLElement).id = `${prefix}mainImagDiv_${id}`;
+    sources.forEach((source, j) => {
+      const holder = refs[`holder${j}`] as HTMLElement;
+      holder.id = `${prefix}posteImgDiv_${id}${j}`;
+      GetFiledata(`${id}_${j}`, source, holder);
+    });
   });
-  row.appendChild(cell);
-  return row;
 }
 
 /** The video id of a link of the configured site, or undefined for any other address. */
@@ -95,60 +117,86 @@ function isWindows(): boolean {
   return /^win/i.test(platform.device.info.platform);
 }
 
-function videoRow(ctx: CardContext): HTMLTableRowElement | null {
+function videoPiece(ctx: CardContext): CardPiece | null {
   const raw = ctx.record.vidUrl;
   if (raw === undefined || raw === null || raw === '') return null;
   const value = String(raw).replace(/"/g, '');
   if (!value) return null;
   const vid = videoId(value);
   if (!vid) return null;
-  const cell = $('td');
-  {
-    const { embedUrl, thumbnailUrl } = settings.video;
-    const embed = `${embedUrl}/embed/${vid}`;
-    if (isWindows()) {
-      const thumb = withId($('img', { alt: 'Video', style: 'width:80%;height:200px' }), `Y_${vid}`);
-      thumb.src = `${thumbnailUrl}/vi/${vid}/0.jpg`;
-      const icon = $('img.overlay', { alt: 'Play video', width: 100, height: 100 });
-      icon.src = 'images/vplayericon.png';
-      const block = withId($('div.imgcontainer', { role: 'button', tabindex: 0, 'data-tap': 'video' }, thumb, icon), vid);
+  const { embedUrl, thumbnailUrl } = settings.video;
+  const embed = `${embedUrl}/embed/${vid}`;
+  if (isWindows()) {
+    const spec = (): Spec => [
+      'tr',
+      null,
+      [
+        [
+          'td',
+          null,
+          [
+            [
+              'div.imgcontainer@block',
+              { role: 'button', tabindex: 0, 'data-tap': 'video' },
+              [['img@thumb', { alt: 'Video', style: 'width:80%;height:200px' }], ['img.overlay', { alt: 'Play video', width: 100, height: 100, src: 'images/vplayericon.png' }]],
+            ],
+          ],
+        ],
+      ],
+    ];
+    return piece<'block' | 'thumb'>('video:thumbnail', spec, ({ block, thumb }) => {
+      thumb.id = `Y_${vid}`;
+      (thumb as HTMLImageElement).src = `${thumbnailUrl}/vi/${vid}/0.jpg`;
+      block.id = vid;
       block.dataset.embed = embed;
-      cell.appendChild(block);
-    } else {
-      const frame = withId($('iframe.frameiframeshow', { title: 'Video', sandbox: 'allow-scripts allow-presentation', allow: 'fullscreen', loading: 'lazy' }), `iFrame${ctx.id}`);
-      frame.src = embed;
-      cell.appendChild(frame);
-    }
+    });
   }
-  return $('tr', null, cell);
+  const spec = (): Spec => ['tr', null, [['td', null, [['iframe.frameiframeshow@frame', { title: 'Video', sandbox: 'allow-scripts allow-presentation', allow: 'fullscreen', loading: 'lazy' }]]]]];
+  return piece<'frame'>('video:frame', spec, ({ frame }) => {
+    frame.id = `iFrame${ctx.id}`;
+    (frame as HTMLIFrameElement).src = embed;
+  });
 }
 
-function meetingLines(ctx: CardContext): HTMLElement[] {
+function meetingPieces(ctx: CardContext): CardPiece[] {
   const { record, prefix, id, kind } = ctx;
   if (kind !== 'Meeting' && kind !== 'To') return [];
-  const lines: HTMLElement[] = [withId($('div.pto', null, `To: ${text(record.t)}`), `${prefix}pto_${id}`)];
+  const line = (name: string, cls: string, shown: string) =>
+    piece<'line'>(`line:${name}`, () => [`div.${cls}@line`], ({ line: element }) => {
+      element.id = `${prefix}${name}_${id}`;
+      element.textContent = shown;
+    });
+  const lines = [line('pto', 'pto', `To: ${text(record.t)}`)];
   if (kind === 'Meeting') {
-    const holder = withId($('div.pdata'), `${prefix}meetingurl_${id}`);
     lines.push(
-      withId($('div.paccepted', null, `Accept: ${text(record.mac)}`), `${prefix}paccepted_${id}`),
-      withId($('div.prejected', null, `Reject: ${text(record.mrt)}`), `${prefix}prejected_${id}`),
-      holder,
+      line('paccepted', 'paccepted', `Accept: ${text(record.mac)}`),
+      line('prejected', 'prejected', `Reject: ${text(record.mrt)}`),
+      piece<'holder'>('line:meetingurl', () => ['div.pdata@holder'], ({ holder }) => {
+        holder.id = `${prefix}meetingurl_${id}`;
+        const query = `id=${id}|un=${sessionText(sessionState.UserName)}|dn=${sessionText(sessionState.DisplayName)}`;
+        ctx.afterPlace.push(() => void GetEncryptedStr(query, holder));
+      }),
     );
-    const query = `id=${id}|un=${sessionText(sessionState.UserName)}|dn=${sessionText(sessionState.DisplayName)}`;
-    ctx.afterPlace.push(() => void GetEncryptedStr(query, holder));
   }
   return lines;
 }
 
-/** Adds the Pinata and pictures rows to the body table, then the holder, video and lines to the card. */
-export function buildCardMedia(ctx: CardContext, card: HTMLTableElement, body: HTMLTableElement): void {
-  if (ctx.kind === 'Pinata') body.appendChild(pinataRow(ctx));
-  body.appendChild(picturesRow(ctx));
-  const previewHolder = $('div.ppreview');
-  card.appendChild(previewHolder);
+/** The Pinata and pictures rows of the body table. */
+export function cardMediaBodyPieces(ctx: CardContext): CardPiece[] {
+  return ctx.kind === 'Pinata' ? [pinataPiece(ctx), picturesPiece(ctx)] : [picturesPiece(ctx)];
+}
+
+/** The link-preview holder, the video and the To and meeting lines after the body table. */
+export function cardMediaTailPieces(ctx: CardContext): CardPiece[] {
   const processed = ctx.processed;
-  if (processed !== undefined && processed.includes('dynamichttp')) ctx.afterPlace.push(() => void displayhttpview(processed, previewHolder));
-  const video = videoRow(ctx);
-  if (video) card.appendChild(video);
-  card.append(...meetingLines(ctx));
+  const previews = processed !== undefined && processed.includes('dynamichttp');
+  const pieces = [
+    piece<'holder'>('preview', () => ['div.ppreview@holder'], ({ holder }) => {
+      if (previews) ctx.afterPlace.push(() => void displayhttpview(processed, holder));
+    }),
+  ];
+  const video = videoPiece(ctx);
+  if (video) pieces.push(video);
+  pieces.push(...meetingPieces(ctx));
+  return pieces;
 }

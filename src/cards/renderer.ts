@@ -1,16 +1,15 @@
 // The one renderer of messages: an array of records becomes cards placed in a container or
 // inside their parent's card.
-import { $ } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { forcedSignOut, type RenderOptions } from '../services/messageRenderer';
 import type { MessageRecord } from '../services/messageRecord';
 import { sessionState } from '../services/sessionState';
 import { type CardContext, text } from './cardContext';
-import { rememberRanges } from './cardActions';
-import { buildCardControls } from './cardControls';
+import { cardControlPieces } from './cardControls';
 import './cardHandlers';
-import { buildCardHead } from './cardHead';
-import { buildCardMedia } from './cardMedia';
+import { cardHeadPieces } from './cardHead';
+import { cardMediaBodyPieces, cardMediaTailPieces } from './cardMedia';
+import { cardFromPieces } from './cardPieces';
 import { bindCardTaps } from './cardTaps';
 
 export type PlacementMode = 'Exist' | 'GroupMsg' | 'SingleMsg' | 'Fwd' | 'New';
@@ -24,14 +23,12 @@ function isRecord(element: unknown): element is MessageRecord {
 /** Builds one card; an exception means the record cannot be shown. */
 export function buildCard(record: MessageRecord, prefix: number, type: string, div_name: unknown): { card: HTMLTableElement; afterPlace: (() => void)[] } {
   const ctx: CardContext = { record, prefix: String(prefix), id: String(record.I), kind: text(record.mtp), type, div_name, afterPlace: [] };
-  const card = $('table', { class: Number(record.pmI) === 0 && record.pmI !== undefined && record.pmI !== null ? 'pview' : 'prview' });
+  const cls = Number(record.pmI) === 0 && record.pmI !== undefined && record.pmI !== null ? 'pview' : 'prview';
+  // The head pieces make the processed text that the later pieces read.
+  const body = [...cardHeadPieces(ctx), ...cardMediaBodyPieces(ctx)];
+  const tail = [...cardMediaTailPieces(ctx), ...cardControlPieces(ctx)];
+  const card = cardFromPieces(cls, body, tail);
   card.id = ctx.id;
-  const body = $('table.pbody');
-  card.appendChild($('tr', null, $('td', null, body)));
-  buildCardHead(ctx, body);
-  buildCardMedia(ctx, card, body);
-  buildCardControls(ctx, card);
-  rememberRanges(card);
   return { card, afterPlace: ctx.afterPlace };
 }
 
