@@ -1,6 +1,6 @@
 // Benchmarks: each prints its medians and ratios measured in this one run.
 import { execSync } from 'node:child_process';
-import { launchBrowser, startServer } from './bench/chromium';
+import { launchBrowser, startServer, stopServer } from './bench/chromium';
 import { benchCards } from './bench/cards';
 import { benchFeeds } from './bench/feeds';
 import { benchStartup } from './bench/startup';
@@ -17,5 +17,5 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  stopServer(server);
 }

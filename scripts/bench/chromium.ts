@@ -15,7 +15,7 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export async function startServer(port: number): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'devserver/main.ts'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const server = spawn('npx', ['tsx', 'devserver/main.ts'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('stand-in server did not start')), 30_000);
     server.stdout?.on('data', (chunk: Buffer) => {
@@ -27,6 +27,17 @@ export async function startServer(port: number): Promise<ChildProcess> {
     server.on('exit', (code) => reject(new Error(`stand-in server exited with ${String(code)}`)));
   });
   return server;
+}
+
+/** Stops the server with the processes npx started for it. */
+export function stopServer(server: ChildProcess): void {
+  if (server.pid !== undefined) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      server.kill();
+    }
+  }
 }
 
 export function median(values: number[]): number {
