@@ -8,7 +8,7 @@ describe('votes, meeting answers and message creation in the library', () => {
     const members = [
       'CmtDropdowndisplay', 'CmtDropdownMeeting', 'getUpdatedMeetingStatus', 'getAcceptRejectCount', 'CheckHasCommented',
       'getMessageText', 'createMessageRecordDB', 'create_MessageFilesDB', 'crt_VideoMgFl', 'createMessageTRPRecordDB',
-      'UploadProgress', 'UploadFailed', 'UploadComplete', 'AddNewImage_MessageDiv',
+      'UploadProgress', 'UploadFailed', 'UploadComplete', 'AddNewImage_MessageDiv', 'UploadImage',
     ] as const;
     for (const name of members) expect(typeof Display[name], name).toBe('function');
     expect(Display.getMessageText('a &amp; b')).toBe('a &amp; b');

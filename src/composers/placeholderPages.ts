@@ -1,5 +1,5 @@
 // Composer screens that the cards and the shared services already open: a heading naming the
-// screen until each is built.
+// screen, with the header and a footer, until each is built.
 import { headingPage, type PageDefinition } from '../platform/framework/pages';
 
 export const COMPOSER_TITLES = {
@@ -23,5 +23,7 @@ export const COMPOSER_TITLES = {
 export type ComposerName = keyof typeof COMPOSER_TITLES;
 
 export function composerPlaceholder(name: ComposerName): PageDefinition {
-  return headingPage(COMPOSER_TITLES[name]);
+  // The kind chooser carries the bar with Reset Loc; the others go back with the main footer.
+  const footer = name === 'scenario4' ? 'sample-utils/footer1' : 'sample-utils/footer';
+  return headingPage(COMPOSER_TITLES[name], { header: 'sample-utils/header', footer });
 }

@@ -1,5 +1,5 @@
-// Feed and notification screens that other screens already open: a heading naming the screen
-// until each is built.
+// Feed and notification screens that other screens already open: a heading naming the screen,
+// with the header and the main footer, until each is built.
 import { headingPage, type PageDefinition } from '../platform/framework/pages';
 
 export const PLACEHOLDER_TITLES = {
@@ -25,5 +25,5 @@ export const PLACEHOLDER_TITLES = {
 export type PlaceholderName = keyof typeof PLACEHOLDER_TITLES;
 
 export function placeholderPage(name: PlaceholderName): PageDefinition {
-  return headingPage(PLACEHOLDER_TITLES[name]);
+  return headingPage(PLACEHOLDER_TITLES[name], { header: 'sample-utils/header', footer: 'sample-utils/footer' });
 }

@@ -1,6 +1,6 @@
 // The members of the Display library for votes, meeting answers and message creation.
 import { create_MessageFilesDB, createMessageRecordDB, createMessageTRPRecordDB, crt_VideoMgFl, getMessageText, UploadComplete, UploadFailed, UploadProgress } from './messageCreation';
-import { AddNewImage_MessageDiv } from './pickedImages';
+import { AddNewImage_MessageDiv, UploadImage } from './pickedImages';
 import { CheckHasCommented, CmtDropdowndisplay, CmtDropdownMeeting, getAcceptRejectCount, getUpdatedMeetingStatus } from './reactions';
 
 export const reactionMembers = {
@@ -21,4 +21,5 @@ export const creationMembers = {
   UploadFailed,
   UploadComplete,
   AddNewImage_MessageDiv,
+  UploadImage,
 };

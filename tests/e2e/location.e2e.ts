@@ -57,6 +57,35 @@ test.describe('location services and maps', () => {
     expect(await page.evaluate(() => ['GeoLatitude', 'GeoLongitude', 'GeoAddress1', 'GeoCity', 'GeoPin'].map((k) => localStorage.getItem(k)))).toEqual(['47.64', '-122.13', 'Microsoft Way', 'Redmond', '98052']);
   });
 
+  test('Reset Loc on the kind chooser drops the interested location', async ({ page }) => {
+    await signUp(page, 'resetter');
+    const host = page.locator('#contenthost');
+    await page.locator('#newMessageNav').click();
+    await expect(host).toHaveAttribute('data-location', 'scenario4');
+    await expect(page.locator('#UserName')).not.toBeEmpty();
+    await page.getByRole('button', { name: 'Reset Loc' }).click();
+    await expect(page.locator('#statusMessage')).toHaveText("You haven't selected any interested location to reset.");
+
+    await page.locator('#backNav').click();
+    await expect(host).toHaveAttribute('data-location', 'scenario1');
+    await page.locator('#geolocation_li').dispatchEvent('click');
+    await expect(page.locator('.map-infobox', { hasText: 'Your geo Location:' })).toHaveCount(1);
+    const input = page.getByLabel('Search Bing Maps:');
+    await input.fill('oxford street');
+    await page.getByRole('option').first().click();
+    await expect(page.locator('.map-infobox', { hasText: 'Your intrested Location:' })).toHaveCount(1);
+
+    await page.locator('#backNav').click();
+    await page.locator('#newMessageNav').click();
+    await expect(host).toHaveAttribute('data-location', 'scenario4');
+    await page.getByRole('button', { name: 'Reset Loc' }).click();
+    await expect(page.locator('#statusMessage')).toHaveText('Reset Completed');
+    await expect(host).toHaveAttribute('data-location', 'scenario1');
+    await page.locator('#geolocation_li').dispatchEvent('click');
+    await expect(page.locator('.map-infobox', { hasText: 'Your geo Location:' })).toHaveCount(1);
+    await expect(page.locator('.map-infobox', { hasText: 'Your intrested Location:' })).toHaveCount(0);
+  });
+
   test('the map page has no serious accessibility violations', async ({ page }) => {
     await signUp(page, 'mapaxe');
     await page.locator('#geolocation_li').dispatchEvent('click');

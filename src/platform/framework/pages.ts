@@ -58,9 +58,22 @@ export function fragmentSlot(name: string): HTMLElement {
   return slot;
 }
 
-/** A page that only names itself: stands for a screen not built yet. */
-export function headingPage(title: string): PageDefinition {
+/** The fragments around a page's own content. */
+export interface PageFrame {
+  header?: string;
+  footer?: string;
+}
+
+/** A page that only names itself, in its frame: stands for a screen not built yet. */
+export function headingPage(title: string, frame: PageFrame = {}): PageDefinition {
   return {
-    layout: () => $('main.page-placeholder', { 'aria-label': title }, $('h1.page-heading', null, title)),
+    layout: () =>
+      $(
+        'main.page-placeholder',
+        { 'aria-label': title },
+        frame.header ? fragmentSlot(frame.header) : null,
+        $('h1.page-heading', null, title),
+        frame.footer ? fragmentSlot(frame.footer) : null,
+      ),
   };
 }
