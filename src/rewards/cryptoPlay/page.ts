@@ -2,7 +2,7 @@
 // and, for a Pinata, shows the Pinata's message card.
 import { Display } from '../../display';
 import { $ } from '../../platform/dom';
-import type { PageDefinition } from '../../platform/framework/pages';
+import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { serverJson } from '../../services/client';
 import { CheckInternetConnnection } from '../../services/requestGuards';
@@ -21,7 +21,7 @@ export async function GetMessagebyId(messageId: string, container: HTMLElement, 
 }
 
 const page: PageDefinition = {
-  layout: () => $('div.crypto-play', null, $('div#Cryptobinddata_div')),
+  layout: () => $('div.crypto-play', null, fragmentSlot('sample-utils/header'), $('div#Cryptobinddata_div'), fragmentSlot('sample-utils/footer')),
   ready(element, state, context) {
     if (!(state instanceof HTMLElement)) return;
     const container = element.querySelector<HTMLElement>('#Cryptobinddata_div');
