@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../cards/testing/cardTestSetup';
 import { messageRecord } from '../../cards/testing/fixtures';
 import '../../display';
 import { installFakes, reply, type Fakes } from '../../platform/testing/fakes';
@@ -6,10 +7,6 @@ import { resetSessionState, sessionState } from '../../services/sessionState';
 import page from './page';
 
 let fakes: Fakes;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 function playButton(id: string, kind = 'Pinata'): HTMLElement {
   const button = document.createElement('button');

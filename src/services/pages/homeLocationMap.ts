@@ -2,7 +2,7 @@
 // and map taps, reverse-geocoded into the run store and the geo address fields.
 import { $ } from '../../platform/dom';
 import type { Position } from '../../platform/device/types';
-import type { LatLng, MapTapEvent, Place, PushpinOptions } from '../../platform/map/types';
+import type { Geocoder, LatLng, MapControl, MapTapEvent, Place, PushpinOptions } from '../../platform/map/types';
 import type { PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { settings } from '../config';
@@ -83,15 +83,19 @@ export async function reverseGeocodeRequest(): Promise<void> {
   const map = libraryValues.map;
   const manager = libraryValues.searchManager;
   if (!at || !map || !manager) return;
+  const result = await centreAndReverse(map, manager, at);
+  if (result !== undefined) onReverseGeocodeSuccess(result);
+}
+
+/** Centres the map on the point and reverse-geocodes it; a failure is told and gives undefined. */
+async function centreAndReverse(map: MapControl, manager: Geocoder, at: LatLng): Promise<Place | null | undefined> {
   map.setView(at, 15);
-  let result: Place | null;
   try {
-    result = await manager.reverse(at);
+    return await manager.reverse(at);
   } catch {
     onReverseGeocodeFailed();
-    return;
+    return undefined;
   }
-  onReverseGeocodeSuccess(result);
 }
 
 /** The words of a place name: what remains between runs of blanks and commas. */
@@ -171,14 +175,8 @@ export async function ShowPinOnBingMap(e: MapTapEvent): Promise<void> {
   if (!map) return;
   const manager = service.createSearchManager(map);
   libraryValues.searchManager = manager;
-  map.setView(at, 15);
-  let result: Place | null;
-  try {
-    result = await manager.reverse(at);
-  } catch {
-    onReverseGeocodeFailed();
-    return;
-  }
+  const result = await centreAndReverse(map, manager, at);
+  if (result === undefined) return;
   if (!result) {
     alert('no Location found, try panning map');
     return;
