@@ -24,26 +24,22 @@ export function fixedPiece(key: string, spec: () => Spec): CardPiece {
 
 interface Slot {
   name: string;
-  path: number[];
+  /** The element's place among the card's elements in document order. */
+  index: number;
 }
 
 interface Skeleton {
   card: HTMLTableElement;
-  /** The named elements of each piece, as child-index paths from the card. */
+  /** The named elements of each piece. */
   slots: Slot[][];
 }
 
 const skeletons = new Map<string, Skeleton>();
 // Looks come from a handful of flags; the bound only guards against a pathological feed.
 const MAX_SKELETONS = 400;
-
-function pathOf(element: Node, root: Node): number[] {
-  const path: number[] = [];
-  for (let node = element; node !== root; node = node.parentNode as Node) {
-    path.push([...(node.parentNode as Node).childNodes].indexOf(node as ChildNode));
-  }
-  return path.reverse();
-}
+// Skeletons and their clones stay in an inert document until placed, so their pictures load
+// only once the card is on the page, as when cloning finished cards from a template.
+let inert: DocumentFragment | undefined;
 
 function buildSkeleton(cls: string, body: CardPiece[], tail: CardPiece[]): Skeleton {
   const card = $('table', { class: cls });
@@ -54,17 +50,16 @@ function buildSkeleton(cls: string, body: CardPiece[], tail: CardPiece[]): Skele
     parent.appendChild(tree.root);
     return tree.refs;
   });
-  const slots = trees.map((refs) => Object.entries(refs).map(([name, element]) => ({ name, path: pathOf(element, card) })));
+  const order = [...card.getElementsByTagName('*')];
+  const slots = trees.map((refs) => Object.entries(refs).map(([name, element]) => ({ name, index: order.indexOf(element) })));
+  inert ??= document.createElement('template').content;
+  inert.appendChild(card);
   return { card, slots };
 }
 
-function resolve(card: Node, slots: Slot[]): Refs {
+function resolve(elements: HTMLCollectionOf<Element>, slots: Slot[]): Refs {
   const refs: Refs = {};
-  for (const { name, path } of slots) {
-    let node: Node = card;
-    for (const index of path) node = node.childNodes[index] as Node;
-    refs[name] = node as HTMLElement;
-  }
+  for (const { name, index } of slots) refs[name] = elements[index] as HTMLElement;
   return refs;
 }
 
@@ -80,7 +75,8 @@ export function cardFromPieces(cls: string, body: CardPiece[], tail: CardPiece[]
   const card = skeleton.card.cloneNode(true) as HTMLTableElement;
   const pieces = [...body, ...tail];
   // Every element is found before any is filled: filling adds children that would shift the paths.
-  const refs = skeleton.slots.map((slots) => resolve(card, slots));
+  const elements = card.getElementsByTagName('*');
+  const refs = skeleton.slots.map((slots) => resolve(elements, slots));
   pieces.forEach((p, i) => p.fill(refs[i] as Refs));
   return card;
 }
