@@ -54,18 +54,30 @@ const bench = {
       floorTotal: median(kept(clones).map((r) => r.total)),
     };
   },
-  /** Median time of appending one block of `block` cards to a list of `list` cards. */
+  /** Median times of appending one block of `block` cards to a list of `list` cards, and of appending clones of the same finished cards. */
   append(list: number, block: number, runs: number) {
     const container = document.getElementById(CONTAINER) as HTMLElement;
     const times: { script: number; total: number }[] = [];
+    const clones: { script: number; total: number }[] = [];
+    const template = document.createElement('template');
     for (let i = 0; i < runs; i++) {
       container.replaceChildren();
       Display.displayPostMessagedata(mixedRecords(list), 'Exist', null, CONTAINER);
       void container.getBoundingClientRect().height;
       const more = mixedRecords(block, 50_000 + i * block);
       times.push(timed(() => Display.displayPostMessagedata(more, 'Exist', null, CONTAINER), container));
+      template.content.replaceChildren(...[...container.children].slice(-block).map((card) => card.cloneNode(true)));
+      for (const card of [...container.children].slice(-block)) card.remove();
+      void container.getBoundingClientRect().height;
+      clones.push(timed(() => container.appendChild(template.content.cloneNode(true)), container));
     }
-    return { script: median(times.slice(2).map((t) => t.script)), total: median(times.slice(2).map((t) => t.total)) };
+    const kept = (list: typeof times) => list.slice(2);
+    return {
+      script: median(kept(times).map((t) => t.script)),
+      total: median(kept(times).map((t) => t.total)),
+      floorScript: median(kept(clones).map((t) => t.script)),
+      floorTotal: median(kept(clones).map((t) => t.total)),
+    };
   },
 };
 

@@ -11,7 +11,7 @@ interface RenderFigures {
 
 interface Bench {
   render(count: number, runs: number): RenderFigures;
-  append(list: number, block: number, runs: number): { script: number; total: number };
+  append(list: number, block: number, runs: number): RenderFigures;
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -28,6 +28,7 @@ export async function benchCards(browser: Browser, baseUrl: string): Promise<str
       `cards: floor (clone the finished cards): script ${ms(render.floorScript)}, script+layout ${ms(render.floorTotal)}`,
       `cards: ratio to floor: script ${(render.script / render.floorScript).toFixed(2)}x, script+layout ${(render.total / render.floorTotal).toFixed(2)}x (goal <= 1.15x)`,
       `cards: append 50 to a list of 1,000: script ${ms(append.script)}, script+layout ${ms(append.total)} (goal <= 8 ms)`,
+      `cards: floor of that append (clone the same 50 finished cards): script ${ms(append.floorScript)}, script+layout ${ms(append.floorTotal)}`,
     ];
   } finally {
     await page.close();
