@@ -27,6 +27,63 @@ function timed(run: () => void, container: HTMLElement): { script: number; total
   return { script, total: performance.now() - start };
 }
 
+/** Values a card holds for its record: element ids, texts and record pictures, in document order. */
+interface CardValues {
+  ids: string[];
+  texts: string[];
+  pictures: string[];
+}
+
+function textNodes(root: Node): Text[] {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const found: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) found.push(node as Text);
+  return found;
+}
+
+// The app's own icons are part of a card's look; any other picture belongs to the record.
+const isRecordPicture = (src: string) => src !== '' && !src.startsWith('images/');
+
+/** The finished cards with their record's values taken out, and those values. */
+function bareCards(finished: DocumentFragment): { bare: DocumentFragment; values: CardValues[] } {
+  const bare = finished.cloneNode(true) as DocumentFragment;
+  const values = [...bare.children].map((card) => {
+    const elements = [card, ...card.getElementsByTagName('*')];
+    const ids = elements.map((element) => element.id);
+    for (const element of elements) element.removeAttribute('id');
+    const texts = textNodes(card).map((node) => {
+      const value = node.data;
+      node.data = '';
+      return value;
+    });
+    const pictures = [...card.getElementsByTagName('img')].map((img) => {
+      const src = img.getAttribute('src') ?? '';
+      if (!isRecordPicture(src)) return '';
+      img.removeAttribute('src');
+      return src;
+    });
+    return { ids, texts, pictures };
+  });
+  return { bare, values };
+}
+
+/** Clones the bare cards and writes each card's values back: the least a renderer that fills copies must do. */
+function writeValues(bare: DocumentFragment, values: CardValues[]): DocumentFragment {
+  const copy = bare.cloneNode(true) as DocumentFragment;
+  [...copy.children].forEach((card, i) => {
+    const { ids, texts, pictures } = values[i] as CardValues;
+    const elements = card.getElementsByTagName('*');
+    if (ids[0]) card.id = ids[0];
+    for (let j = 1; j < ids.length; j++) if (ids[j]) (elements[j - 1] as Element).id = ids[j] as string;
+    textNodes(card).forEach((node, j) => (node.data = texts[j] ?? ''));
+    const images = card.getElementsByTagName('img');
+    pictures.forEach((src, j) => {
+      if (src) (images[j] as HTMLImageElement).src = src;
+    });
+  });
+  return copy;
+}
+
 const bench = {
   /** Renders the given records into the page's list. */
   show(records: unknown) {
@@ -38,13 +95,19 @@ const bench = {
     const records = mixedRecords(count);
     const renders: { script: number; total: number }[] = [];
     const clones: { script: number; total: number }[] = [];
+    const fills: { script: number; total: number }[] = [];
     const template = document.createElement('template');
+    let bare: ReturnType<typeof bareCards> | undefined;
     for (let i = 0; i < runs; i++) {
       container.replaceChildren();
       renders.push(timed(() => Display.displayPostMessagedata(records, 'Exist', null, CONTAINER), container));
       if (i === 0) template.content.replaceChildren(...[...container.children].map((card) => card.cloneNode(true)));
+      bare ??= bareCards(template.content);
       container.replaceChildren();
       clones.push(timed(() => container.appendChild(template.content.cloneNode(true)), container));
+      container.replaceChildren();
+      const { bare: cards, values } = bare;
+      fills.push(timed(() => container.appendChild(writeValues(cards, values)), container));
     }
     const kept = (list: typeof renders) => list.slice(2);
     return {
@@ -52,6 +115,9 @@ const bench = {
       total: median(kept(renders).map((r) => r.total)),
       floorScript: median(kept(clones).map((r) => r.script)),
       floorTotal: median(kept(clones).map((r) => r.total)),
+      fillScript: median(kept(fills).map((r) => r.script)),
+      fillTotal: median(kept(fills).map((r) => r.total)),
+      values: bare ? bare.values.reduce((sum, v) => sum + v.ids.filter(Boolean).length + v.texts.length + v.pictures.filter(Boolean).length, 0) : 0,
     };
   },
   /** Median times of appending one block of `block` cards to a list of `list` cards, and of appending clones of the same finished cards. */

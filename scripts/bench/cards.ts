@@ -9,8 +9,14 @@ interface RenderFigures {
   floorTotal: number;
 }
 
+interface FillFigures extends RenderFigures {
+  fillScript: number;
+  fillTotal: number;
+  values: number;
+}
+
 interface Bench {
-  render(count: number, runs: number): RenderFigures;
+  render(count: number, runs: number): FillFigures;
   append(list: number, block: number, runs: number): RenderFigures;
 }
 
@@ -27,6 +33,7 @@ export async function benchCards(browser: Browser, baseUrl: string): Promise<str
       `cards: render 1,000 records: script ${ms(render.script)}, script+layout ${ms(render.total)} (median of 7 after 2 warm-up runs)`,
       `cards: floor (clone the finished cards): script ${ms(render.floorScript)}, script+layout ${ms(render.floorTotal)}`,
       `cards: ratio to floor: script ${(render.script / render.floorScript).toFixed(2)}x, script+layout ${(render.total / render.floorTotal).toFixed(2)}x (goal <= 1.15x)`,
+      `cards: clone the cards bare and write back their ${render.values.toLocaleString('en')} record values (ids, texts, pictures), no other work: script ${ms(render.fillScript)}, script+layout ${ms(render.fillTotal)}; ratio to floor ${(render.fillTotal / render.floorTotal).toFixed(2)}x`,
       `cards: append 50 to a list of 1,000: script ${ms(append.script)}, script+layout ${ms(append.total)} (goal <= 8 ms)`,
       `cards: floor of that append (clone the same 50 finished cards): script ${ms(append.floorScript)}, script+layout ${ms(append.floorTotal)}`,
     ];

@@ -1,6 +1,7 @@
 // The blocks after the text: Pinata, pictures, link-preview holder, video, To and meeting lines.
-import { type Spec } from '../platform/dom';
+import { $, type Spec } from '../platform/dom';
 import { platform } from '../platform/platform';
+import { whenNearViewport } from '../platform/viewport';
 import { settings } from '../services/config';
 import { GetEncryptedStr } from '../services/meetingLink';
 import { serverDateMs } from '../services/messageRecord';
@@ -151,10 +152,13 @@ function videoPiece(ctx: CardContext): CardPiece | null {
       block.dataset.embed = embed;
     });
   }
-  const spec = (): Spec => ['tr', null, [['td', null, [['iframe.frameiframeshow@frame', { title: 'Video', sandbox: 'allow-scripts allow-presentation', allow: 'fullscreen', loading: 'lazy' }]]]]];
-  return piece<'frame'>('video:frame', spec, ({ frame }) => {
+  // A frame is a whole page: it is made only when its card comes near the viewport.
+  const spec = (): Spec => ['tr', null, [['td.pvideo@cell']]];
+  return piece<'cell'>('video:frame', spec, ({ cell }) => {
+    const frame = $('iframe.frameiframeshow', { title: 'Video', sandbox: 'allow-scripts allow-presentation', allow: 'fullscreen', loading: 'lazy' });
     frame.id = `iFrame${ctx.id}`;
-    (frame as HTMLIFrameElement).src = embed;
+    frame.src = embed;
+    ctx.afterPlace.push(() => whenNearViewport(cell, () => cell.appendChild(frame)));
   });
 }
 

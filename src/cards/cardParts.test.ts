@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '../platform/testing/fakes';
 import { sessionState } from '../services/sessionState';
 import type { MessageRecord } from '../services/messageRecord';
@@ -272,6 +272,42 @@ describe('media, Pinata and meeting blocks', () => {
     if (frame) {
       expect(frame.src).toMatch(/\/embed\/dQw4w9WgXcQ$/);
       expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation');
+    }
+  });
+
+  it('makes the video frame only once the card comes near the viewport', () => {
+    const observed: Element[] = [];
+    let report: IntersectionObserverCallback = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe(element: Element) {
+          observed.push(element);
+        }
+        unobserve(element: Element) {
+          observed.splice(observed.indexOf(element), 1);
+        }
+      },
+    );
+    try {
+      const c = card({ vidUrl: 'https://youtu.be/dQw4w9WgXcQ' });
+      expect(byId('iFrame512')).toBeNull();
+      const cell = c.querySelector('td.pvideo');
+      expect(observed).toEqual([cell]);
+      const entry = (isIntersecting: boolean) => [{ target: cell, isIntersecting }] as unknown as IntersectionObserverEntry[];
+      report(entry(false), {} as IntersectionObserver);
+      expect(byId('iFrame512')).toBeNull();
+      report(entry(true), {} as IntersectionObserver);
+      expect((byId('iFrame512') as HTMLIFrameElement).src).toMatch(/\/embed\/dQw4w9WgXcQ$/);
+      expect(byId('iFrame512')?.parentElement).toBe(cell);
+      expect(observed).toEqual([]);
+      report(entry(true), {} as IntersectionObserver);
+      expect(c.querySelectorAll('iframe')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 

@@ -1,0 +1,34 @@
+// Work that waits until an element comes near the visible part of the page. Where the browser
+// cannot tell, the work runs at once.
+
+/** How far outside the viewport an element counts as near: one screen above and below. */
+const NEAR = '100% 0px';
+
+let observer: IntersectionObserver | undefined;
+const waiting = new WeakMap<Element, () => void>();
+
+function observed(): IntersectionObserver {
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const work = waiting.get(entry.target);
+        waiting.delete(entry.target);
+        observer?.unobserve(entry.target);
+        work?.();
+      }
+    },
+    { rootMargin: NEAR },
+  );
+  return observer;
+}
+
+/** Runs `work` once, when `element` first comes near the viewport. */
+export function whenNearViewport(element: Element, work: () => void): void {
+  if (typeof IntersectionObserver !== 'function') {
+    work();
+    return;
+  }
+  waiting.set(element, work);
+  observed().observe(element);
+}
