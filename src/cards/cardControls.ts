@@ -2,7 +2,7 @@
 import { type Spec } from '../platform/dom';
 import { sessionState } from '../services/sessionState';
 import { isAuthor, isOwner, text, type CardContext } from './cardContext';
-import { piece, type CardPiece } from './cardPieces';
+import { piece, writeText, type CardPiece } from './cardPieces';
 
 const TRACKED_KINDS = new Set(['Offer', 'Event', 'Need', 'Coolie']);
 
@@ -39,13 +39,13 @@ interface Control {
 }
 
 function control({ name, cls, picture, label, tap, counted }: Control): Spec {
-  return [`div@${name}`, { role: 'button', tabindex: 0, 'aria-label': label, 'data-tap': tap, class: cls }, [['img', { alt: '', width: 20, height: 20, src: `images/${picture}` }], counted && ['span']]];
+  return [`div@${name}`, { role: 'button', tabindex: 0, 'aria-label': label, 'data-tap': tap, class: cls }, [['img', { alt: '', width: 20, height: 20, src: `images/${picture}` }], counted && ['span', null, ['']]]];
 }
 
 /** Sets a control's id and the count after its picture. */
 function setControl(element: HTMLElement, id: string, count?: string): void {
   if (id) element.id = id;
-  if (count !== undefined) (element.lastChild as HTMLElement).textContent = count;
+  if (count !== undefined) writeText(element.lastChild as HTMLElement, count);
 }
 
 type ControlName = 'like' | 'dislike' | 'objectionable' | 'views' | 'pushes' | 'accept' | 'reject' | 'forward' | 'reply' | 'track' | 'untrack' | 'replies' | 'hidereplies';

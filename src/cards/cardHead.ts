@@ -5,7 +5,7 @@ import { present, RANGES } from '../services/messageRecord';
 import { sessionState } from '../services/sessionState';
 import { rememberRange } from './cardActions';
 import { FORWARD, isAuthor, isOwner, text, type CardContext } from './cardContext';
-import { fixedPiece, piece, type CardPiece } from './cardPieces';
+import { fixedPiece, piece, writeText, type CardPiece } from './cardPieces';
 import { serverDateText } from './dates';
 import { Getforwardedmessage } from './forwards';
 import { processedTextFragment } from './safeMarkup';
@@ -47,7 +47,7 @@ function authorPiece(ctx: CardContext): CardPiece {
   const spec = (): Spec => {
     const names: Spec = named
       ? [merchant ? 'div.merchantClass' : 'div.pusername', null, [
-          merchant ? ['a.merchantname@name', { href: '#', 'data-tap': 'merchant' }] : ['label@name'],
+          merchant ? ['a.merchantname@name', { href: '#', 'data-tap': 'merchant' }, ['']] : ['label@name', null, ['']],
           merchant && ['span.material-icons', { 'aria-hidden': 'true' }, ['\uE0AF']],
           followShown && ['a@follow', { href: '#', 'data-tap': 'follow' }, ['Follow']],
           followShown && ['a@unfollow', { href: '#', 'data-tap': 'follow' }, ['Unfollow']],
@@ -57,7 +57,7 @@ function authorPiece(ctx: CardContext): CardPiece {
       ['td', null, [['div.puserpic@picture', { 'data-tap': 'picture' }, [named && ['img.image@img']]]]],
       ['td', null, [names]],
     ];
-    if (badge) cells.push(['td', null, [['span@badge']]]);
+    if (badge) cells.push(['td', null, [['span@badge', null, ['']]]]);
     if (owner) cells.push(['td', null, [['div.delete-btn@remove', { role: 'button', tabindex: 0, 'aria-label': 'Delete', 'data-tap': 'delete' }]]]);
     return innerRow(cells);
   };
@@ -70,7 +70,7 @@ function authorPiece(ctx: CardContext): CardPiece {
       const src = safeUrl(record.profilepic, 'picture');
       if (src) (img as HTMLImageElement).src = src;
       name.id = `${prefix}_${text(record.pdn)}`;
-      name.textContent = text(record.pdn);
+      writeText(name, text(record.pdn));
     }
     if (followShown) {
       const merchantId = text(record.uI);
@@ -82,7 +82,7 @@ function authorPiece(ctx: CardContext): CardPiece {
       (record.following === 'true' ? follow : unfollow).style.display = 'none';
     }
     if (badge) {
-      refs.badge.textContent = kind;
+      writeText(refs.badge, kind);
       const cls = BADGES[kind];
       if (cls) refs.badge.className = cls;
     }
@@ -93,9 +93,9 @@ function authorPiece(ctx: CardContext): CardPiece {
 function datesPiece(ctx: CardContext): CardPiece {
   const { record, kind } = ctx;
   const dated = DATED_KINDS.has(kind);
-  const spec = (): Spec => innerRow([['td', null, [['div.pdate.out@posted'], dated && ['div.pdate.out@span']]]]);
+  const spec = (): Spec => innerRow([['td', null, [['div.pdate.out@posted', null, ['']], dated && ['div.pdate.out@span']]]]);
   return piece<'posted' | 'span'>(`dates:${dated ? 1 : 0}`, spec, ({ posted, span }) => {
-    posted.textContent = serverDateText(record.pds);
+    writeText(posted, serverDateText(record.pds));
     if (dated) span.append(`Starts On: ${serverDateText(record.sGT)}`, $('br'), ` Ends On: ${serverDateText(record.eGT)}`);
   });
 }
@@ -119,19 +119,19 @@ function locationPiece(ctx: CardContext): CardPiece {
   if (!distance && !area) return fixedPiece('location:', () => ['tr', null, [['td']]]);
   const spec = (): Spec => {
     const cells: Cell[] = [];
-    if (distance) cells.push(['td', null, [['label.pkm@distance']]]);
+    if (distance) cells.push(['td', null, [['label.pkm@distance', null, ['']]]]);
     if (choosesRange) {
       rangeOptions ??= RANGES.map((value): Spec => ['option', { value }, [value]]);
       cells.push(['td', null, [['span.plocation', null, [['select.pdropdown@select', { 'aria-label': 'Range', 'data-tap': 'range' }, rangeOptions]]]]]);
     } else if (range) {
-      cells.push(['td', null, [['span.plocation@range']]]);
+      cells.push(['td', null, [['span.plocation@range', null, ['']]]]);
     }
     if (area) cells.push(['td', null, [['label.parea@area', null, [merchantArea && ['p@address']]]]]);
     return innerRow(cells);
   };
   const key = `location:${distance ? 1 : 0}${range ? 1 : 0}${choosesRange ? 1 : 0}${area ? 1 : 0}${merchantArea ? 1 : 0}`;
   return piece<'distance' | 'select' | 'range' | 'area' | 'address'>(key, spec, (refs) => {
-    if (distance) refs.distance.textContent = ` ${text(record.callatlong)} KM`;
+    if (distance) writeText(refs.distance, ` ${text(record.callatlong)} KM`);
     if (choosesRange) {
       const select = refs.select as HTMLSelectElement;
       select.id = `${prefix}range_${id}`;
@@ -139,7 +139,7 @@ function locationPiece(ctx: CardContext): CardPiece {
       if (!(RANGES as readonly string[]).includes(record.rg ?? '')) select.selectedIndex = -1;
       rememberRange(select);
     } else if (range) {
-      refs.range.textContent = text(record.rg);
+      writeText(refs.range, text(record.rg));
     }
     if (area) refs.area.id = `${prefix}location_Text`;
     if (merchantArea) refs.address.textContent = parts.map(text).join(' ');

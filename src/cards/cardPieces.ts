@@ -22,6 +22,13 @@ export function fixedPiece(key: string, spec: () => Spec): CardPiece {
   return { key, spec, fill: () => undefined };
 }
 
+/** Writes a value into the text node the skeleton left in the element, or as its whole text. */
+export function writeText(element: HTMLElement, value: string): void {
+  const node = element.firstChild;
+  if (node !== null && node.nodeType === Node.TEXT_NODE && node === element.lastChild) (node as Text).data = value;
+  else element.textContent = value;
+}
+
 interface Slot {
   name: string;
   /** The element's place among the card's elements in document order. */

@@ -3,44 +3,46 @@ import { markupFragment } from '../platform/markup';
 
 const ANCHOR_CLASSES = new Set(['hashtag', 'dynamichttp']);
 
-function cleanElement(element: Element): Node {
-  const tag = element.localName;
-  if (tag === 'b') {
-    const bold = document.createElement('b');
-    moveCleanChildren(element, bold);
-    return bold;
-  }
-  if (tag === 'a') {
-    const kind = element.getAttribute('class') ?? '';
-    if (ANCHOR_CLASSES.has(kind)) {
-      const anchor = document.createElement('a');
-      anchor.className = kind;
-      anchor.setAttribute('href', '#');
-      const id = element.getAttribute('id');
-      if (kind === 'hashtag' && id !== null) anchor.id = id;
-      moveCleanChildren(element, anchor);
-      return anchor;
-    }
-  }
-  return document.createTextNode(element.textContent ?? '');
+function removeAttributesBut(element: Element, kept: string): void {
+  for (const name of element.getAttributeNames()) if (name !== kept) element.removeAttribute(name);
 }
 
-function moveCleanChildren(from: Node, to: Node): void {
-  for (const child of [...from.childNodes]) {
-    if (child.nodeType === Node.TEXT_NODE) to.appendChild(document.createTextNode(child.textContent ?? ''));
-    else if (child.nodeType === Node.ELEMENT_NODE) to.appendChild(cleanElement(child as Element));
+/** Keeps `b` and our anchors with only the attributes we set; any other node becomes its text. */
+function cleanChildren(parent: Node): void {
+  for (let child = parent.firstChild; child; ) {
+    const next = child.nextSibling;
+    if (child.nodeType === Node.ELEMENT_NODE) {
+      const element = child as Element;
+      const tag = element.localName;
+      const kind = tag === 'a' ? (element.getAttribute('class') ?? '') : '';
+      if (tag === 'b') {
+        removeAttributesBut(element, '');
+        cleanChildren(element);
+      } else if (ANCHOR_CLASSES.has(kind)) {
+        const id = kind === 'hashtag' ? element.getAttribute('id') : null;
+        removeAttributesBut(element, 'class');
+        element.setAttribute('href', '#');
+        if (id !== null) element.id = id;
+        cleanChildren(element);
+      } else {
+        parent.replaceChild(element.ownerDocument.createTextNode(element.textContent ?? ''), element);
+      }
+    } else if (child.nodeType !== Node.TEXT_NODE) {
+      parent.removeChild(child);
+    }
+    child = next;
   }
 }
 
 /** Elements of a processed text: hashtag and link anchors and bold names; everything else is text. */
 export function processedTextFragment(markup: string): DocumentFragment {
-  const clean = document.createDocumentFragment();
   // A text without tags or references is plain text: nothing to parse.
   if (!markup.includes('<') && !markup.includes('&')) {
-    clean.appendChild(document.createTextNode(markup));
-    return clean;
+    const plain = document.createDocumentFragment();
+    plain.appendChild(document.createTextNode(markup));
+    return plain;
   }
   const parsed = markupFragment(markup);
-  moveCleanChildren(parsed, clean);
-  return clean;
+  cleanChildren(parsed);
+  return parsed;
 }
