@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform/platform';
-import { installFakes, reply, type Fakes } from '../platform/testing/fakes';
+import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
 import type { HttpRequest } from '../platform/http';
 import { appendImageEntry, AddNewImage_MessageDiv, setPictureAttachStep } from './pickedImages';
 import {
@@ -25,9 +25,6 @@ let navigate: ReturnType<typeof vi.fn>;
 const routeOf = (r: HttpRequest) => new URL(r.url).pathname;
 const sent = (route: string) => f.http.requests.filter((r) => routeOf(r) === route);
 const texts = () => f.logs.map((l) => l.text);
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 /** A composer's strip: the placeholder, then one image entry per picture; and its video box. */
 function composer(pictures: string[], video = ''): HTMLElement {

@@ -112,6 +112,21 @@ export interface Posting {
   followUps: Promise<unknown>;
 }
 
+/** Posts the record and reads the new message's id; a failure is reported and said. */
+async function postNewMessage(route: string, record: NewMessageRecord, errorText: string): Promise<string | undefined> {
+  let id: string | undefined;
+  try {
+    id = newMessageId(await serverJson({ method: 'POST', route, headers: JSON_HEADERS, json: record }));
+  } catch {
+    id = undefined;
+  }
+  if (id === undefined) {
+    CreateErrorRecord(errorText);
+    platform.log(POST_FAILED, 'sample', 'error');
+  }
+  return id;
+}
+
 /**
  * Posts a message; on success starts its picture uploads and video request, says so and opens
  * the main feed without waiting for them. Resolves to the started work, or undefined when
@@ -120,17 +135,8 @@ export interface Posting {
 export async function createMessageRecordDB(record: NewMessageRecord): Promise<Posting | undefined> {
   if (!CheckInternetConnnection()) return undefined;
   if (!Ddosverification()) return undefined;
-  let id: string | undefined;
-  try {
-    id = newMessageId(await serverJson({ method: 'POST', route: '/MasterType/CreateMessage', headers: JSON_HEADERS, json: record }));
-  } catch {
-    id = undefined;
-  }
-  if (id === undefined) {
-    CreateErrorRecord('error In createMessageRecordDB.');
-    platform.log(POST_FAILED, 'sample', 'error');
-    return undefined;
-  }
+  const id = await postNewMessage('/MasterType/CreateMessage', record, 'error In createMessageRecordDB.');
+  if (id === undefined) return undefined;
   const followUps = Promise.all([create_MessageFilesDB(id), crt_VideoMgFl(id)]);
   platform.log(POSTED, 'sample', 'status');
   openMainFeed();
@@ -140,17 +146,8 @@ export async function createMessageRecordDB(record: NewMessageRecord): Promise<P
 /** Posts a Rate It message and its pictures; the screen stays. */
 export async function createMessageTRPRecordDB(record: NewMessageRecord): Promise<Posting | undefined> {
   if (!CheckInternetConnnection()) return undefined;
-  let id: string | undefined;
-  try {
-    id = newMessageId(await serverJson({ method: 'POST', route: '/MasterType/CreateTRPMessage', headers: JSON_HEADERS, json: record }));
-  } catch {
-    id = undefined;
-  }
-  if (id === undefined) {
-    CreateErrorRecord('error In createMessageTRPRecordDB.');
-    platform.log(POST_FAILED, 'sample', 'error');
-    return undefined;
-  }
+  const id = await postNewMessage('/MasterType/CreateTRPMessage', record, 'error In createMessageTRPRecordDB.');
+  if (id === undefined) return undefined;
   const text = document.getElementById('message_Text') as HTMLInputElement | HTMLTextAreaElement | null;
   if (text) text.value = '';
   const followUps = create_MessageFilesDB(id);

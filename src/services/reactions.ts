@@ -146,21 +146,26 @@ export async function getUpdatedMeetingStatus(messageid: string | number, url: s
   const [acceptedCount = '0', rejectedCount = '0'] = getAcceptRejectCount(status).split('|');
   const accept = document.getElementById(`${prefix}acceptbtn_${id}`);
   const reject = document.getElementById(`${prefix}rejectbtn_${id}`);
-  if (url === ACCEPT) {
-    setCount(accept, acceptedCount);
-    setIcon(accept, 'accept-1.png');
-    platform.log('Meeting Accepted', 'sample', 'status');
-    if (showsIcon(reject, 'reject-1.png')) {
-      setCount(reject, rejectedCount);
-      setIcon(reject, 'reject.png');
-    }
-  } else if (url === REJECT) {
-    setCount(reject, rejectedCount);
-    setIcon(reject, 'reject-1.png');
-    platform.log('Meeting Rejected', 'sample', 'status');
-    if (showsIcon(accept, 'accept-1.png')) {
-      setCount(accept, acceptedCount);
-      setIcon(accept, 'accept.png');
-    }
+  const acceptSide = { button: accept, count: acceptedCount, icon: 'accept' };
+  const rejectSide = { button: reject, count: rejectedCount, icon: 'reject' };
+  if (url === ACCEPT) showAnswer(acceptSide, rejectSide, 'Meeting Accepted');
+  else if (url === REJECT) showAnswer(rejectSide, acceptSide, 'Meeting Rejected');
+}
+
+interface AnswerSide {
+  button: HTMLElement | null;
+  count: string;
+  /** The icon's name; "-1" marks the chosen one. */
+  icon: string;
+}
+
+/** Marks the chosen answer with its count; the other loses its mark if it had it. */
+function showAnswer(chosen: AnswerSide, other: AnswerSide, said: string): void {
+  setCount(chosen.button, chosen.count);
+  setIcon(chosen.button, `${chosen.icon}-1.png`);
+  platform.log(said, 'sample', 'status');
+  if (showsIcon(other.button, `${other.icon}-1.png`)) {
+    setCount(other.button, other.count);
+    setIcon(other.button, `${other.icon}.png`);
   }
 }

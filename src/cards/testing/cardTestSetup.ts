@@ -46,7 +46,4 @@ export function setUpCards(routes: Record<string, (request: HttpRequest) => Retu
   };
 }
 
-/** Lets queued promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { settle } from '../../platform/testing/fakes';

@@ -3,10 +3,9 @@ import { messageRecord } from '../../cards/testing/fixtures';
 import '../../display';
 import type { HttpRequest } from '../../platform/http';
 import type { PageDefinition } from '../../platform/framework/pages';
-import { installFakes, reply, type Fakes } from '../../platform/testing/fakes';
-import type { NavigationHost } from '../../platform/framework/navigation';
-import { resetSessionState, sessionState } from '../../services/sessionState';
-import { feedRandom } from '../feedCommands';
+import { reply, settle, type Fakes } from '../../platform/testing/fakes';
+import { sessionState } from '../../services/sessionState';
+import { openFeedPage, setUpFeedPage } from '../testing/feedPageSetup';
 import { PAGING_DISTANCE } from '../pagedList';
 import { HashTagMessages, keyWordMessages, merchantmessages, myMeetings, myMessages, myToMessages, myTrackedMessages, myKeywordMessages, Pinata } from './screens';
 
@@ -38,16 +37,9 @@ function setRemaining(px: number): void {
   root.scrollTop = 5000 - px;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 async function open(page: PageDefinition, state?: unknown): Promise<HTMLElement> {
-  const element = page.layout();
-  document.getElementById('contenthost')?.replaceChildren(element);
-  controller = new AbortController();
-  await page.ready?.(element, state, { signal: controller.signal, location: 'test' });
-  await settle();
+  let element: HTMLElement;
+  ({ element, controller } = await openFeedPage(page, 'test', state));
   return element;
 }
 
@@ -59,14 +51,7 @@ const loader = () => document.getElementById('loadingDiv')!;
 const cards = (id: string) => document.querySelectorAll(`#${id} > table.pview`).length;
 
 beforeEach(() => {
-  fakes = installFakes();
-  resetSessionState();
-  feedRandom.next = () => 0.5;
-  Object.assign(sessionState, { UserId: '101', UserName: 'demo@quarrow.test', GeoLatitude: '17.385', GeoLongitude: '78.4867', GeoCity: 'Hyderabad', GeoState: 'Telangana', GeoCountry: 'India', MessageDisplaySequence: 1 });
-  navigate = vi.fn(() => Promise.resolve());
-  fakes.platform.navigation = { navigate } as unknown as NavigationHost;
-  document.body.replaceChildren();
-  document.body.append(Object.assign(document.createElement('div'), { id: 'contenthost' }), Object.assign(document.createElement('div'), { id: 'loadingDiv' }));
+  ({ fakes, navigate } = setUpFeedPage());
   loader().style.display = 'none';
   answer = () => reply('[]');
   fakes.http.respond((request) => {

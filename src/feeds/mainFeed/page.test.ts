@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_NOW, messageRecord } from '../../cards/testing/fixtures';
 import '../../display';
 import type { HttpRequest } from '../../platform/http';
-import type { NavigationHost } from '../../platform/framework/navigation';
-import { installFakes, reply, type Fakes } from '../../platform/testing/fakes';
-import { resetSessionState, sessionState } from '../../services/sessionState';
-import { feedRandom } from '../feedCommands';
+import { reply, settle, type Fakes } from '../../platform/testing/fakes';
+import { sessionState } from '../../services/sessionState';
+import { openFeedPage, setUpFeedPage } from '../testing/feedPageSetup';
 import { mainFeed, NEWER_EVERY_MS } from './page';
 
 let fakes: Fakes;
@@ -23,16 +22,8 @@ const commandOf = (request: HttpRequest) => (JSON.parse(request.body ?? '{}') as
 const commands = () => fakes.http.requests.filter((r) => r.url.includes('ZVGlobalDecl')).map(commandOf);
 const ids = (selector: string) => [...document.querySelectorAll(`${selector} > table.pview`)].map((t) => Number(t.id));
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 async function open(): Promise<void> {
-  element = mainFeed.layout();
-  document.getElementById('contenthost')?.replaceChildren(element);
-  controller = new AbortController();
-  await mainFeed.ready?.(element, undefined, { signal: controller.signal, location: 'scenario1' });
-  await settle();
+  ({ element, controller } = await openFeedPage(mainFeed, 'scenario1'));
 }
 
 function choose(id: string, value: string): void {
@@ -42,14 +33,7 @@ function choose(id: string, value: string): void {
 }
 
 beforeEach(() => {
-  fakes = installFakes();
-  resetSessionState();
-  feedRandom.next = () => 0.5;
-  Object.assign(sessionState, { UserId: '101', UserName: 'demo@quarrow.test', GeoLatitude: '17.385', GeoLongitude: '78.4867', GeoCity: 'Hyderabad', GeoState: 'Telangana', GeoCountry: 'India', MessageDisplaySequence: 1 });
-  navigate = vi.fn(() => Promise.resolve());
-  fakes.platform.navigation = { navigate } as unknown as NavigationHost;
-  document.body.replaceChildren();
-  document.body.append(Object.assign(document.createElement('div'), { id: 'contenthost' }), Object.assign(document.createElement('div'), { id: 'loadingDiv' }));
+  ({ fakes, navigate } = setUpFeedPage());
   const root = document.documentElement;
   Object.defineProperty(root, 'clientHeight', { configurable: true, value: 800 });
   Object.defineProperty(root, 'scrollHeight', { configurable: true, value: 1000 });

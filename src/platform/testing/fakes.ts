@@ -407,3 +407,8 @@ export function installFakes(): Fakes {
   });
   return { platform, clock, http, device, maps, pictures, logs, lastLog: () => logs.at(-1)?.text };
 }
+
+/** Lets queued promise callbacks and zero-delay timers run. */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
