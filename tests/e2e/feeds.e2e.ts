@@ -29,7 +29,7 @@ const feedCards = (page: Page) => page.locator('#mainbinddata_div > table.pview'
 test.describe('feeds', () => {
   test('the main road: nearby messages, paging, filters, Inbox, My Posts, hashtag and merchant lists, logout', async ({ page }) => {
     const commands = watchCommands(page);
-    await signUp(page, 'feed');
+    const email = await signUp(page, 'feed');
 
     // Nearby messages, newest first, block by block.
     await expect(feedCards(page)).toHaveCount(20);
@@ -60,7 +60,9 @@ test.describe('feeds', () => {
     await menu(page, 'myToMessages');
     await atLocation(page, 'myToMessages');
     await expect(page.locator('#statusMessage')).toHaveText('No messages exist.');
-    expect(commands.at(-1)).toMatch(/^UOM,To,feed-.*@example\.com,\d+,1\d\.\d+,78\.\d+,1,0\.\d+$/);
+    const [command, ...args] = (commands.at(-1) ?? '').split(',');
+    expect([command, args[0], args[1]]).toEqual(['UOM', 'To', email]);
+    expect(args.slice(2).join(',')).toMatch(/^\d+,1\d\.\d+,78\.\d+,1,0\.\d+$/);
     await menu(page, 'myMessageBtn');
     await atLocation(page, 'myMessages');
     await expect(page.locator('#statusMessage')).toHaveText('No messages.');
