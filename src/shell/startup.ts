@@ -1,23 +1,19 @@
 // The start sequence, pause and resume, background mode with its two timers, and advertising.
-import { animation } from '../platform/framework/animation';
-import { afterHighPriorityWork } from '../platform/framework/scheduler';
-import { nav, platform } from '../platform/platform';
+import { platform } from '../platform/platform';
+import { LOGIN_PAGE } from '../services/pageNames';
 import { settings } from '../services/config';
 import { CreateErrorRecord } from '../services/requestGuards';
+import { restartAtLogin, signedIn } from '../services/sessionGate';
 import { sessionState } from '../services/sessionState';
 import { ensureNotifier } from './backgroundNotifier';
 
-export const LOGIN_PAGE = 'pages/home/home';
+export { LOGIN_PAGE };
 const DEFAULT_FREQUENCY_MS = 60000;
 
 /** A frequency field as a delay; no value (or none usable) gives the default. */
 export function timerDelay(frequency: unknown): number {
   const ms = Number(frequency);
   return frequency !== undefined && frequency !== null && frequency !== '' && Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_FREQUENCY_MS;
-}
-
-function signedIn(): boolean {
-  return Boolean(sessionState.UserId);
 }
 
 function startTrackmeTimer(): void {
@@ -92,13 +88,8 @@ export function admobinitAd(): void {
 }
 
 /** Restarts the navigation at the login page with an empty history. */
-export async function initialize(): Promise<void> {
-  const host = nav();
-  host.resetHistory();
-  animation.disableAnimations();
-  await host.navigate(host.home, undefined);
-  await afterHighPriorityWork();
-  animation.enableAnimations();
+export function initialize(): Promise<void> {
+  return restartAtLogin();
 }
 
 /** The start sequence, once per run. `activate` creates the navigation host. */
