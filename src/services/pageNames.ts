@@ -96,7 +96,7 @@ export function nav(): AppNavigation {
 }
 
 /** Opens a page if the navigation host is up; a page that cannot load is named on the status line. */
-export function openPage(page: PageName, state?: unknown): void {
+export function openPage(page: PageName, ...state: [state?: unknown]): void {
   const host = platform.navigation;
-  if (host) void host.navigate(page, state).catch(() => platform.log(`The page ${page} is not available.`, 'sample', 'error'));
+  if (host) void host.navigate(page, ...state).catch(() => platform.log(`The page ${page} is not available.`, 'sample', 'error'));
 }

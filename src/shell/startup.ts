@@ -3,12 +3,17 @@ import { platform } from '../platform/platform';
 import { LOGIN_PAGE } from '../services/pageNames';
 import { settings } from '../services/config';
 import { CreateErrorRecord } from '../services/requestGuards';
-import { restartAtLogin, signedIn } from '../services/sessionGate';
+import { restartAtLogin } from '../services/sessionGate';
 import { sessionState } from '../services/sessionState';
 import { ensureNotifier } from './backgroundNotifier';
 
 export { LOGIN_PAGE };
 const DEFAULT_FREQUENCY_MS = 60000;
+
+/** A background report names its user by id, so a tick reports only while there is one. */
+function hasReportingUser(): boolean {
+  return Boolean(sessionState.UserId);
+}
 
 /** A frequency field as a delay; no value (or none usable) gives the default. */
 export function timerDelay(frequency: unknown): number {
@@ -20,7 +25,7 @@ function startTrackmeTimer(): void {
   const { clock } = platform;
   clock.clearInterval(sessionState.TrackmeIntervalId);
   sessionState.TrackmeIntervalId = clock.setInterval(() => {
-    if (sessionState.Trackme === 'Trackme' && signedIn()) ensureNotifier().TrackPositionChanged();
+    if (sessionState.Trackme === 'Trackme' && hasReportingUser()) ensureNotifier().TrackPositionChanged();
   }, timerDelay(sessionState.TrackmeFrequency));
   CreateErrorRecord('Trackme Background Mode');
 }
@@ -29,7 +34,7 @@ function startPanicTimer(): void {
   const { clock } = platform;
   clock.clearInterval(sessionState.PanicIntervalId);
   sessionState.PanicIntervalId = clock.setInterval(() => {
-    if (sessionState.PanicStatus === 'Panic' && signedIn()) ensureNotifier().onPositionChanged();
+    if (sessionState.PanicStatus === 'Panic' && hasReportingUser()) ensureNotifier().onPositionChanged();
   }, timerDelay(sessionState.PanicFrequency));
   CreateErrorRecord('Panic Background Mode');
 }
