@@ -5,7 +5,8 @@ import { createNavigationHost } from './platform/framework/navigation';
 import { installBrowserPlatform } from './platform/browserPlatform';
 import { platform } from './platform/platform';
 import { registry } from './pageRegistry';
-import { LOGIN_PAGE, onDeviceReady } from './shell/startup';
+import { LOGIN_PAGE } from './services/pageNames';
+import { onDeviceReady } from './shell/startup';
 
 installBrowserPlatform(browserCredentialStore());
 

@@ -49,8 +49,3 @@ export function installPlatform(parts: Partial<Platform>): Platform {
   Object.assign(platform, parts);
   return platform;
 }
-
-export function nav(): NavigationHost {
-  if (!platform.navigation) throw new Error('navigation host not created yet');
-  return platform.navigation;
-}
