@@ -14,7 +14,7 @@ export interface TabStripOptions {
   /** The tab shown first; 0 by default. */
   selected?: number;
   /** Called with the new index each time another tab is shown. */
-  onChange?(index: number): void;
+  onChange?: (index: number) => void;
 }
 
 export interface TabStrip {
