@@ -3,7 +3,7 @@
 // user (sign in with POST /standin/sign-in first).
 import '../src/assets/style.css';
 import { $, setText } from '../src/platform/dom';
-import { installBrowserPlatform } from '../src/platform/platform';
+import { installBrowserPlatform } from '../src/platform/browserPlatform';
 import { memoryCredentialStore } from '../src/platform/stores';
 import { Display } from '../src/display';
 import { bindRecipientField } from '../src/services/inputs/namePicker';
