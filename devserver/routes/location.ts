@@ -69,7 +69,7 @@ function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lon: numb
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
-function nearestPlace(at: { lat: number; lon: number }): StandinPlace | undefined {
+export function nearestPlace(at: { lat: number; lon: number }): StandinPlace | undefined {
   let best: StandinPlace | undefined;
   let bestKm = Infinity;
   for (const place of PLACES) {

@@ -14,7 +14,7 @@ async function registerNewUser(page: Page, password: string): Promise<string> {
   await page.locator('#register').click();
   await expect(host(page)).toHaveAttribute('data-location', 'pages/registration/registration');
   await page.locator('#txtUserName').fill(email);
-  await page.locator('#txtDisplayName').fill(`Tester ${email.slice(4, 10)}`);
+  await page.locator('#txtDisplayName').fill(`Tester ${email.slice(4, -'@quarrow.test'.length)}`);
   await page.locator('#txtMobileNo').fill('0123456789');
   await page.locator('#txtPassword').fill(password);
   await page.locator('#txtConfirmPassword').fill(password);

@@ -5,14 +5,15 @@ import { expect } from './fixtures';
 let count = 0;
 
 export async function signUp(page: Page, prefix = 'user'): Promise<string> {
-  const email = `${prefix}${Date.now()}${++count}@quarrow.test`;
+  const email = `${prefix}${Date.now()}${++count}${Math.random().toString(36).slice(2, 6)}@quarrow.test`;
   await page.goto('/');
   const host = page.locator('#contenthost');
   await expect(host).toHaveAttribute('data-location', 'pages/home/home');
   await page.locator('#register').click();
   await expect(host).toHaveAttribute('data-location', 'pages/registration/registration');
   await page.getByPlaceholder('Email Id').fill(email);
-  await page.getByPlaceholder('Display Name').fill('Tester');
+  // Display names are unique on the server.
+  await page.getByPlaceholder('Display Name').fill(`Tester ${email.slice(prefix.length, -'@quarrow.test'.length)}`);
   await page.getByPlaceholder('Mobile No.').fill('9876543210');
   await page.getByPlaceholder('Password', { exact: true }).fill('Secret#1');
   await page.getByPlaceholder('Confirm Password').fill('Secret#1');
