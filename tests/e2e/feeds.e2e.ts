@@ -18,7 +18,8 @@ async function register(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Click here' }).click();
   await atLocation(page, 'pages/registration/registration');
   await page.getByPlaceholder('Email Id').fill(email);
-  await page.getByPlaceholder('Display Name').fill('Feed Reader');
+  // Display names are unique on the server.
+  await page.getByPlaceholder('Display Name').fill(`Feed Reader ${email.slice(0, email.indexOf('@'))}`);
   await page.getByPlaceholder('Mobile No.').fill('0123456789');
   await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
   await page.getByPlaceholder('Confirm Password').fill(PASSWORD);

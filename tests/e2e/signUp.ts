@@ -4,6 +4,11 @@ import { expect } from './fixtures';
 
 let count = 0;
 
+/** The display name `signUp` registers for an e-mail address, as the app sends it (lower case). */
+export function displayNameOf(email: string): string {
+  return `tester ${email.slice(0, email.indexOf('@'))}`.slice(0, 50);
+}
+
 export async function signUp(page: Page, prefix = 'user'): Promise<string> {
   const email = `${prefix}${Date.now()}${++count}${Math.random().toString(36).slice(2, 6)}@quarrow.test`;
   await page.goto('/');
@@ -13,7 +18,7 @@ export async function signUp(page: Page, prefix = 'user'): Promise<string> {
   await expect(host).toHaveAttribute('data-location', 'pages/registration/registration');
   await page.getByPlaceholder('Email Id').fill(email);
   // Display names are unique on the server.
-  await page.getByPlaceholder('Display Name').fill(`Tester ${email.slice(prefix.length, -'@quarrow.test'.length)}`);
+  await page.getByPlaceholder('Display Name').fill(displayNameOf(email));
   await page.getByPlaceholder('Mobile No.').fill('9876543210');
   await page.getByPlaceholder('Password', { exact: true }).fill('Secret#1');
   await page.getByPlaceholder('Confirm Password').fill('Secret#1');

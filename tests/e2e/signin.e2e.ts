@@ -12,7 +12,8 @@ async function atLocation(page: Page, location: string): Promise<void> {
   await expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
 }
 
-async function register(page: Page, email: string, displayName = 'Ann Walker'): Promise<void> {
+// Display names are unique on the server, so each account gets its own.
+async function register(page: Page, email: string, displayName = `Ann ${email.slice(0, email.indexOf('@'))}`): Promise<void> {
   await page.goto('/');
   await atLocation(page, 'pages/home/home');
   await page.getByRole('button', { name: 'Click here' }).click();
