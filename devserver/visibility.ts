@@ -2,7 +2,8 @@
 // Recipients and group members are user ids, resolved when a message is stored, so a name
 // taken later by someone else reaches nothing.
 import type { MessageRecord } from '../src/services/messageRecord';
-import { inRange, type Point } from './routes/feeds';
+import type { Point } from './geo';
+import { inRange } from './routes/feeds';
 import { nearestPlace } from './routes/location';
 import { userByDisplayName } from './names';
 import type { Store, User } from './store';
