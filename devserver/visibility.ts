@@ -5,13 +5,14 @@ import type { MessageRecord } from '../src/services/messageRecord';
 import type { Point } from './geo';
 import { inRange } from './routes/feeds';
 import { nearestPlace } from './routes/location';
+import { groupsOf, isMember } from './groups';
 import { userByDisplayName } from './names';
 import type { Store, User } from './store';
 
 interface VisibilityData {
   /** Message id -> the user ids a To or Meeting message is addressed to. */
   recipients: Map<number, Set<string>>;
-  /** Group id (the digits of "GroupMsg<id>") -> member user ids. */
+  /** Member user ids of groups that the groups table does not hold (the cards' seeded group). */
   groups: Map<string, Set<string>>;
   /** User id -> the position of the user's latest list, where the user is looking. */
   viewPoints: Map<string, Point>;
@@ -58,12 +59,14 @@ export function isRecipient(store: Store, user: User, record: MessageRecord): bo
   return visibilityOf(store).recipients.get(record.I)?.has(user.UserId) ?? false;
 }
 
-/** Sets a group's members; the people routes keep this up to date. */
+/** Sets the members of a group that is not in the groups table. */
 export function setGroupMembers(store: Store, groupId: string | number, memberIds: Iterable<string>): void {
   visibilityOf(store).groups.set(String(groupId), new Set(memberIds));
 }
 
 export function isGroupMember(store: Store, user: User, groupId: string | number): boolean {
+  const group = groupsOf(store).find((g) => String(g.GroupId) === String(groupId));
+  if (group) return isMember(group, user.UserId);
   return visibilityOf(store).groups.get(String(groupId))?.has(user.UserId) ?? false;
 }
 
