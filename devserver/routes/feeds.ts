@@ -32,7 +32,7 @@ export interface FeedContext {
   recipient(record: MessageRecord): boolean;
 }
 
-export type ArgType = 'block' | 'latitude' | 'longitude' | 'user' | 'userName' | 'random' | 'text' | 'kind' | 'guid' | 'ms' | 'msOrEmpty' | 'id' | 'any' | `=${string}`;
+export type ArgType = 'block' | 'latitude' | 'longitude' | 'user' | 'userName' | 'random' | 'text' | 'kind' | 'guid' | 'ms' | 'msOrEmpty' | 'id' | 'group' | 'any' | `=${string}`;
 
 export interface CodeSpec {
   method: 'GET' | 'POST';
@@ -71,6 +71,8 @@ export function argMatches(type: ArgType, value: string): boolean {
       return value === '' || /^\d{1,15}$/.test(value);
     case 'text':
       return value.length <= 300;
+    case 'group':
+      return /^Groupmsg\d{1,12}$/.test(value);
     case 'any':
       return true;
   }

@@ -182,6 +182,12 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
         return 'Deleted';
       },
     },
+    GroupMsg: {
+      method: 'GET',
+      args: ['block', 'user', 'random', 'latitude', 'longitude', 'group'],
+      // The stand-in keeps no group members yet, so no one's group feed may show a message.
+      handler: () => [],
+    },
     ...FEED_CODES,
   };
 
