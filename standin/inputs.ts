@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   if (!page) return;
   const who = await fetch('/standin/session-user', { credentials: 'include' });
   if (!who.ok) {
-    page.append('Not signed in.');
+    page.append('Not signed in: sign in with POST /standin/sign-in (the test views, STANDIN_TEST_VIEWS=1).');
     return;
   }
   Object.assign(sessionState, await who.json());

@@ -384,3 +384,6 @@ export function restoreHandedBackPictures(picker: PicturePicker, state: unknown)
   for (const source of pictures) picker.renderImage(source);
   return pictures.length;
 }
+
+/** The picker over the page on screen, for callers that hold no page element of their own. */
+export const processImage: PicturePicker = bindPicturePicker(document);
