@@ -10,6 +10,7 @@ import { feedViewRoutes } from './routes/feedViews';
 import { messageRoutes } from './routes/messages';
 import { headerRoutes } from './routes/header';
 import { locationRoutes } from './routes/location';
+import { notificationRoutes } from './routes/notifications';
 import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
@@ -35,6 +36,7 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   headerRoutes(app, store, standinViews);
   locationRoutes(app, store, standinViews);
   reactionRoutes(app, store);
+  notificationRoutes(app, store);
   creationRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);

@@ -4,6 +4,7 @@ import type { MessageRecord } from '../../src/services/messageRecord';
 import { requireUser } from '../session';
 import type { Store, User } from '../store';
 import { messagesOf } from './messages';
+import { notifyMeetingAnswer } from './notifications';
 
 /** The names of a ';'-list ("a;b;"); empty parts and a single blank are nobody. */
 export function namesOf(list: unknown): string[] {
@@ -59,6 +60,7 @@ export function reactionRoutes(app: Hono, store: Store): void {
     if (answer === 'Accept') Object.assign(record, { mac: withName(record.mac, name), mrt: withoutName(record.mrt, name) });
     else if (answer === 'Reject') Object.assign(record, { mrt: withName(record.mrt, name), mac: withoutName(record.mac, name) });
     else return c.json({ error: 'unknown answer' }, 400);
+    notifyMeetingAnswer(store, user, record, answer);
     note(store, c, user);
     return c.json('Updated');
   });

@@ -16,15 +16,23 @@ export interface BlockTexts {
   report: string;
   /** Shown when the block comes back empty. */
   end: ListText;
-  /** Shown (kind "error") when the request fails; some lists show nothing. */
-  failure?: string;
+  /** Shown when the request fails (kind "error" unless given); some lists show nothing. */
+  failure?: string | ListText;
 }
 
 export interface PagedListConfig {
   /** Id of the element the cards are appended to. */
   containerId: string;
   timestampMode: string | null;
-  command: (block: number) => FeedCommand;
+  command?: (block: number) => FeedCommand;
+  /** Sends a block's request other than by a feed command; answers the reply's text. */
+  send?: (block: number) => Promise<string>;
+  /** Fewer pixels than this below the view ask for the next block (default PAGING_DISTANCE). */
+  distance?: number;
+  /** False for a list whose first block skips the rate limiter. */
+  rateLimitFirst?: boolean;
+  /** False for a list that asks for its first block without the login fields. */
+  loginGate?: boolean;
   first: BlockTexts;
   next: BlockTexts;
   /** False for a list whose next blocks skip the rate limiter. */
@@ -98,6 +106,12 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     if (waiting) hideLoading();
   });
 
+  const send = (number: number): Promise<string> => {
+    if (config.send) return config.send(number);
+    if (!config.command) throw new Error('a paged list needs a command or a send step');
+    return sendFeedCommand(config.command(number));
+  };
+
   const render =
     config.render ??
     ((records: unknown[]) => {
@@ -107,7 +121,8 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
   function fail(texts: BlockTexts): void {
     Display.CreateErrorRecord(texts.report);
     hideLoading();
-    if (texts.failure) platform.log(texts.failure, 'sample', 'error');
+    if (typeof texts.failure === 'string') platform.log(texts.failure, 'sample', 'error');
+    else if (texts.failure) platform.log(texts.failure[0], 'sample', texts.failure[1]);
     sessionState.inProgress = false;
   }
 
@@ -146,7 +161,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     waiting = true;
     let text: string;
     try {
-      text = await sendFeedCommand(config.command(number));
+      text = await send(number);
     } catch {
       waiting = false;
       if (!left()) fail(texts);
@@ -170,12 +185,12 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     async loadFirst(hooks = {}) {
       if (!Display.CheckInternetConnnection()) return;
       if (sessionState.inProgress === true) return;
-      if (!signedIn()) {
+      if (config.loginGate !== false && !signedIn()) {
         void nav().navigate(LOGIN_PAGE);
         return;
       }
       if (hooks.prepare && !hooks.prepare()) return;
-      if (!Display.Ddosverification()) return;
+      if (config.rateLimitFirst !== false && !Display.Ddosverification()) return;
       hooks.beginList?.();
       showLoading();
       block = 1;
@@ -188,7 +203,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       if (!(event.target instanceof Node)) return;
       const container = document.getElementById(config.containerId);
       if (!container) return;
-      if (!(remainingBelow(container) < PAGING_DISTANCE)) return;
+      if (!(remainingBelow(container) < (config.distance ?? PAGING_DISTANCE))) return;
       if (sessionState.inProgress === true || sessionState.NoMoreData === true) return;
       if (!Display.CheckInternetConnnection()) return;
       if (config.rateLimitNext !== false && !Display.Ddosverification()) return;

@@ -14,10 +14,6 @@ export const PLACEHOLDER_TITLES = {
   Pinata: 'Pinata',
   HashTagMessages: 'Hashtag Messages',
   merchantmessages: 'Merchant Messages',
-  NotificationHistory: 'Notifications',
-  panicMessages: 'Panic Notifications',
-  NotificationView: 'Notification',
-  panicMessageView: 'Panic Notification',
   MyGroupMessages: 'Group Messages',
   AutoMode: 'Auto Mode',
 } as const;
