@@ -1,8 +1,9 @@
 // The user's notification and panic-notification lists, block by block, and marking them read;
 // the records the stand-in keeps when something concerns a user; the unread counts.
 import type { Context, Hono } from 'hono';
-import { messageRecord } from '../../src/cards/testing/fixtures';
+import { messageRecord } from '../../src/fixtures/records';
 import { toServerDate, type MessageRecord } from '../../src/services/messageRecord';
+import { haversineKm } from '../geo';
 import { requireUser } from '../session';
 import type { Store, User } from '../store';
 import { addNotification, notificationsOf, type NotificationEntry } from './composerHelpers';
@@ -49,10 +50,8 @@ function panicNotificationsOf(store: Store, userId: string): NotificationEntry[]
 
 function distanceKm(user: User, record: MessageRecord): number {
   const [lat1, lon1, lat2, lon2] = [user.GeoLatitude, user.GeoLongitude, record.mLt, record.mLn].map(Number) as [number, number, number, number];
-  if (![lat1, lon1, lat2, lon2].every(Number.isFinite)) return Infinity;
-  const r = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * r) / 2) ** 2 + Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lon2 - lon1) * r) / 2) ** 2;
-  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  if (record.mLt === null || record.mLt === undefined || ![lat1, lon1, lat2, lon2].every(Number.isFinite)) return Infinity;
+  return haversineKm({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 });
 }
 
 /** The users a ";"- or ","-separated name list names, by user name or display name. */

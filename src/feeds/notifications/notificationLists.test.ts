@@ -10,7 +10,7 @@ import { NO_MESSAGE_TEXT } from './handOff';
 let fakes: Fakes;
 let navigate: ReturnType<typeof vi.fn>;
 let controller: AbortController;
-let answer: (request: HttpRequest) => ReturnType<typeof reply> | Error | Promise<ReturnType<typeof reply> | Error>;
+let answer: (request: HttpRequest) => ReturnType<typeof reply> | Error | Promise<ReturnType<typeof reply>>;
 
 const rows = (from: number, count = 2) => JSON.stringify(Array.from({ length: count }, (_, i) => ({ MessageId: from + i, Text: `<b>N</b> ${from + i}`, LastUpdatedTimeStamp: `/Date(${1_767_000_000_000 + i})/` })));
 
