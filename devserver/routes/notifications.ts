@@ -89,7 +89,7 @@ export function notifyMeetingAnswer(store: Store, answerer: User, record: Messag
 
 const SEED_TO_TEXTS = ['Are you coming to the market tomorrow?', 'Thanks for the help with the move', 'The parcel you asked about has arrived', 'Can you lend me your ladder on Sunday?'];
 const SEED_MEETING_TEXTS = ['Coffee at the corner café on Friday', 'Planning the street clean-up'];
-const SEED_EMERGENCY_TEXTS = ['Smoke seen near the bus depot', 'Power line down on the main road', 'Flooding in the underpass, take another way'];
+const SEED_EMERGENCY_TEXTS = ['Smoke seen near the bus depot', 'Power line down on the main road', 'Flooding in the underpass, take another way', 'Gas smell on the third floor, stay out', 'Fallen tree blocks the school lane', 'Stray dogs chasing cyclists near the park'];
 
 /**
  * A user's starting notifications, made on first need: messages addressed to them and meeting

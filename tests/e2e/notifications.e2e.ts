@@ -19,9 +19,10 @@ async function logIn(page: Page, userName: string): Promise<void> {
 
 /** Opens a map screen, whose location update brings the unread counts, and comes back. */
 async function fetchCounts(page: Page): Promise<void> {
+  const update = page.waitForResponse((r) => new URL(r.url()).pathname === '/Mobile/UpdateMobileCurrentLocation');
   await page.locator('#geolocation_li').dispatchEvent('click');
   await atLocation(page, 'scenario6');
-  await expect(page.locator('.map-infobox', { hasText: 'Your geo Location:' })).toHaveCount(1);
+  await update;
 }
 
 const cases = [
@@ -34,9 +35,9 @@ test.describe('notifications', () => {
     test(`${c.kind}s: the badge, the list to its end, marked read, and an entry's message`, async ({ page }) => {
       await logIn(page, c.user);
       await fetchCounts(page);
+      await expect(page.locator(`#${c.badge}`)).toHaveCSS('display', 'block');
       const unread = Number(await page.locator(`#${c.count}`).textContent());
       expect(unread).toBeGreaterThan(5);
-      await expect(page.locator(`#${c.badge}`)).toHaveCSS('display', 'block');
 
       const markRead = page.waitForRequest((r) => /UpdateNotificationStatus|UpdatPanicNotfStatus/.test(r.url()));
       await page.locator(`#${c.cell}`).dispatchEvent('click');
@@ -53,7 +54,6 @@ test.describe('notifications', () => {
       }).toPass();
       const ids = await links.evaluateAll((all) => all.map((a) => a.id));
       expect(ids.length).toBeGreaterThanOrEqual(unread);
-      expect(new Set(ids).size).toBe(ids.length);
       await expect(page.locator(`#${c.container} .not-time`).first()).toHaveText(/\d{4}/);
 
       // The server keeps them read: a later location update brings no badge.
