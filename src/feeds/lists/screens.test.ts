@@ -6,7 +6,7 @@ import type { PageDefinition } from '../../platform/framework/pages';
 import { reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { sessionState } from '../../services/sessionState';
 import { openFeedPage, setUpFeedPage } from '../testing/feedPageSetup';
-import { PAGING_DISTANCE } from '../pagedList';
+import { PAGING_DISTANCE } from '../../services/pagedList';
 import { HashTagMessages, keyWordMessages, merchantmessages, myMeetings, myMessages, myToMessages, myTrackedMessages, myKeywordMessages, Pinata } from './screens';
 
 let fakes: Fakes;

@@ -4,7 +4,7 @@ import { fragmentSlot, type PageDefinition } from '../../platform/framework/page
 import { platform } from '../../platform/platform';
 import { sessionState } from '../../services/sessionState';
 import { FOOTER, HEADER } from '../lists/listPage';
-import { createPagedList, type PagedList } from '../pagedList';
+import { createPagedList, type PagedList } from '../../services/pagedList';
 import { drawBlock, hasUnread, markAllRead, NOTIFICATION_LISTS, requestBlock, type NotificationKind } from './notificationLists';
 
 /** The list of the screen shown now, for tests. */
@@ -29,8 +29,7 @@ function listPage(kind: NotificationKind): PageDefinition {
       const list = createPagedList(
         {
           containerId: spec.containerId,
-          timestampMode: null,
-          send: (block) => requestBlock(spec, block),
+          request: (block) => requestBlock(spec, block),
           render: (records) => drawBlock(spec, records),
           distance: spec.distance,
           rateLimitFirst: false,

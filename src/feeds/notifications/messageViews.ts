@@ -6,9 +6,9 @@ import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { sessionState } from '../../services/sessionState';
-import { sendFeedCommand, VDM } from '../feedCommands';
 import { FOOTER, HEADER } from '../lists/listPage';
-import { hideLoading, showLoading } from '../pagedList';
+import { sendCommand, VDM } from '../../services/commands';
+import { hideLoading, showLoading } from '../../services/pagedList';
 import { sayNoMessage, wholeNumberId } from './handOff';
 
 export interface MessageViewSpec {
@@ -78,7 +78,7 @@ export async function showNotificationMessage(spec: MessageViewSpec, signal: Abo
   };
   let text: string;
   try {
-    text = await sendFeedCommand(VDM(id, { contentType: spec.contentType }));
+    text = await sendCommand(VDM(id, { contentType: spec.contentType }));
   } catch {
     if (signal.aborted) return;
     if (loading) hideLoading();

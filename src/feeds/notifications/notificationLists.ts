@@ -4,11 +4,12 @@
 import { Display } from '../../display';
 import { $, byId, hide } from '../../platform/dom';
 import { inlineMarkupFragment } from '../../platform/markup';
-import { nav, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
+import { nav } from '../../services/pageNames';
 import { serverRequest } from '../../services/client';
 import { serverDateMs } from '../../services/messageRecord';
 import { sessionState, sessionText } from '../../services/sessionState';
-import type { BlockTexts } from '../pagedList';
+import type { BlockTexts } from '../../services/pagedList';
 import { sayNoMessage, wholeNumberId } from './handOff';
 
 export interface NotificationRecord {

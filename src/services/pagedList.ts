@@ -1,13 +1,17 @@
-// Block paging of a message list: block 1 on entry, the next block when the user nears the end
-// of the list (by touch, wheel or scroll), an empty block ends the list. One request at a time
-// (`inProgress`); a reply that comes after the screen was left changes nothing.
-import { Display } from '../display';
+// Block paging of a list: block 1 on entry, the next block when the user nears the end of the
+// list (by touch, wheel or scroll), an empty block ends the list. One request at a time
+// (`inProgress`); a reply that comes after the screen was left changes nothing. A block is any
+// request answering a JSON array; it is shown as message cards unless the list renders its own rows.
 import { hide, show } from '../platform/dom';
-import { nav, platform } from '../platform/platform';
-import { sessionState } from '../services/sessionState';
-import { sendFeedCommand, type FeedCommand } from './feedCommands';
+import type { LogKind } from '../platform/log';
+import { platform } from '../platform/platform';
+import { sendCommand, type Command } from './commands';
+import { renderMessages } from './messageRenderer';
+import { LOGIN_PAGE, nav } from './pageNames';
+import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
+import { signedIn } from './sessionGate';
+import { sessionState } from './sessionState';
 
-export type LogKind = 'status' | 'error' | 'info';
 export type ListText = readonly [text: string, kind: LogKind];
 
 /** What one block (the first, or a next one) shows and reports. */
@@ -23,24 +27,24 @@ export interface BlockTexts {
 export interface PagedListConfig {
   /** Id of the element the cards are appended to. */
   containerId: string;
-  timestampMode: string | null;
-  command?: (block: number) => FeedCommand;
-  /** Sends a block's request other than by a feed command; answers the reply's text. */
-  send?: (block: number) => Promise<string>;
-  /** Fewer pixels than this below the view ask for the next block (default PAGING_DISTANCE). */
-  distance?: number;
-  /** False for a list whose first block skips the rate limiter. */
-  rateLimitFirst?: boolean;
-  /** False for a list that asks for its first block without the login fields. */
-  loginGate?: boolean;
+  /** Asks for a block; resolves with the reply's text. */
+  request: (block: number) => Promise<string>;
+  /** The card renderer's time-stamp mode, for the default render step. */
+  timestampMode?: string | null;
   first: BlockTexts;
   next: BlockTexts;
   /** False for a list whose next blocks skip the rate limiter. */
   rateLimitNext?: boolean;
+  /** False for a list whose first block skips the rate limiter. */
+  rateLimitFirst?: boolean;
+  /** False for a list that asks for its first block without the login fields. */
+  loginGate?: boolean;
+  /** Fewer pixels than this below the view ask for the next block (default PAGING_DISTANCE). */
+  distance?: number;
   /** Any parsed reply that is not an array with records ends the list (Pinata). */
   endOnAnyOther?: boolean;
-  /** How a block of records is shown; by default the card renderer in "Exist" mode. */
-  render?: (records: unknown[]) => void;
+  /** How a block of records is shown (rows of people, notifications...); by default message cards in "Exist" mode. */
+  render?: (records: unknown[], container: HTMLElement | null) => void;
   /** A last check before a next block is asked for. */
   canPage?: () => boolean;
 }
@@ -48,7 +52,10 @@ export interface PagedListConfig {
 /** Fewer pixels than this below the view: the next block is asked for. */
 export const PAGING_DISTANCE = 1200;
 
-export const LOGIN_PAGE = 'pages/home/home';
+/** The request of a list whose blocks are commands of the shared route. */
+export function commandBlocks(build: (block: number) => Command): (block: number) => Promise<string> {
+  return (block) => sendCommand(build(block));
+}
 
 function loading(): HTMLElement | null {
   return document.getElementById('loadingDiv');
@@ -77,11 +84,6 @@ export function remainingBelow(element: Element): number {
   return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
 }
 
-export function signedIn(): boolean {
-  const { UserId, UserName } = sessionState;
-  return UserId !== undefined && UserId !== null && UserId !== '' && UserName !== undefined && UserName !== null && UserName !== '';
-}
-
 export interface PagedList {
   /** The number of the next block to ask for. */
   readonly block: number;
@@ -106,20 +108,14 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     if (waiting) hideLoading();
   });
 
-  const send = (number: number): Promise<string> => {
-    if (config.send) return config.send(number);
-    if (!config.command) throw new Error('a paged list needs a command or a send step');
-    return sendFeedCommand(config.command(number));
-  };
-
   const render =
     config.render ??
     ((records: unknown[]) => {
-      Display.displayPostMessagedata(records, 'Exist', config.timestampMode, config.containerId);
+      renderMessages(records, 'Exist', config.timestampMode ?? null, config.containerId);
     });
 
   function fail(texts: BlockTexts): void {
-    Display.CreateErrorRecord(texts.report);
+    CreateErrorRecord(texts.report);
     hideLoading();
     if (typeof texts.failure === 'string') platform.log(texts.failure, 'sample', 'error');
     else if (texts.failure) platform.log(texts.failure[0], 'sample', texts.failure[1]);
@@ -142,7 +138,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     }
     if (Array.isArray(data) && data.length > 0) {
       try {
-        render(data);
+        render(data, document.getElementById(config.containerId));
       } finally {
         block = which === 'first' ? 2 : block + 1;
       }
@@ -161,7 +157,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     waiting = true;
     let text: string;
     try {
-      text = await send(number);
+      text = await config.request(number);
     } catch {
       waiting = false;
       if (!left()) fail(texts);
@@ -183,14 +179,14 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     },
 
     async loadFirst(hooks = {}) {
-      if (!Display.CheckInternetConnnection()) return;
+      if (!CheckInternetConnnection()) return;
       if (sessionState.inProgress === true) return;
       if (config.loginGate !== false && !signedIn()) {
         void nav().navigate(LOGIN_PAGE);
         return;
       }
       if (hooks.prepare && !hooks.prepare()) return;
-      if (config.rateLimitFirst !== false && !Display.Ddosverification()) return;
+      if (config.rateLimitFirst !== false && !Ddosverification()) return;
       hooks.beginList?.();
       showLoading();
       block = 1;
@@ -205,8 +201,8 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       if (!container) return;
       if (!(remainingBelow(container) < (config.distance ?? PAGING_DISTANCE))) return;
       if (sessionState.inProgress === true || sessionState.NoMoreData === true) return;
-      if (!Display.CheckInternetConnnection()) return;
-      if (config.rateLimitNext !== false && !Display.Ddosverification()) return;
+      if (!CheckInternetConnnection()) return;
+      if (config.rateLimitNext !== false && !Ddosverification()) return;
       if (config.canPage && !config.canPage()) return;
       sessionState.inProgress = true;
       showLoading();
