@@ -9,6 +9,7 @@ import { errorRoutes } from './routes/errors';
 import { feedViewRoutes } from './routes/feedViews';
 import { messageRoutes } from './routes/messages';
 import { headerRoutes } from './routes/header';
+import { inputRoutes } from './routes/inputs';
 import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
 import { reactionRoutes } from './routes/reactions';
@@ -17,11 +18,11 @@ import type { Store } from './store';
 
 export interface AppOptions {
   store: Store;
-  /** Test views of the store; on for local runs and tests. */
+  /** The test views and seed routes under /standin/: off unless asked for. */
   standinViews?: boolean;
 }
 
-export function createApp({ store, standinViews = true }: AppOptions): Hono {
+export function createApp({ store, standinViews = false }: AppOptions): Hono {
   const app = new Hono();
   app.use('*', async (c, next) => {
     await next();
@@ -32,6 +33,7 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   backgroundRoutes(app, store);
   messageRoutes(app, store, standinViews);
   composerHelperRoutes(app, store);
+  inputRoutes(app, store);
   accountSettingsRoutes(app, store);
   headerRoutes(app, store, standinViews);
   locationRoutes(app, store, standinViews);

@@ -7,7 +7,8 @@ import { haversineKm } from '../geo';
 import { requireUser } from '../session';
 import type { Store, User } from '../store';
 import { addNotification, notificationsOf, type NotificationEntry } from './composerHelpers';
-import { messagesOf } from './messages';
+import { canSee, usersNamed } from '../visibility';
+import { messagesOf, nextMessageId, putMessage } from './messages';
 
 /** Records per block of either list. */
 export const NOTIFICATION_BLOCK = 5;
@@ -54,12 +55,6 @@ function distanceKm(user: User, record: MessageRecord): number {
   return haversineKm({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 });
 }
 
-/** The users a ";"- or ","-separated name list names, by user name or display name. */
-export function usersNamed(store: Store, list: unknown): User[] {
-  const names = new Set((typeof list === 'string' ? list : '').split(/[;,]/).map((n) => n.trim().toLowerCase()).filter(Boolean));
-  return [...store.users.values()].filter((u) => names.has(u.UserName.toLowerCase()) || names.has(u.DisplayName.toLowerCase()));
-}
-
 const name = (user: User) => `<b>${escapeMarkup(user.DisplayName)}</b>`;
 
 /** Records what a new message means for others: recipients, the replied-to author, users near an emergency. */
@@ -75,7 +70,7 @@ export function notifyNewMessage(store: Store, author: User, record: MessageReco
   if (record.mtp === 'Meeting') for (const user of others(usersNamed(store, record.t))) addNotification(store, user.UserId, record.I, `${name(author)} invited you to a <i>meeting</i>`);
   if (record.mtp === 'Emergency') {
     for (const user of others([...store.users.values()])) {
-      if (distanceKm(user, record) <= PANIC_RADIUS_KM) addPanicNotification(store, user.UserId, record.I, `<strong>Emergency</strong> near you from ${name(author)}`);
+      if (distanceKm(user, record) <= PANIC_RADIUS_KM && canSee(store, user, record)) addPanicNotification(store, user.UserId, record.I, `<strong>Emergency</strong> near you from ${name(author)}`);
     }
   }
 }
@@ -110,7 +105,7 @@ export function seedNotifications(store: Store, user: User): void {
     other: { id: Number(senders[0]!.UserId), name: senders[0]!.UserName, display: senders[0]!.DisplayName },
   };
   // Emergencies already near the user, before the seeded ones are added.
-  const emergencies = [...messages.values()].filter((m) => m.mtp === 'Emergency' && Number(m.pmI) === 0 && String(m.uI) !== user.UserId && distanceKm(user, m) <= PANIC_RADIUS_KM);
+  const emergencies = [...messages.values()].filter((m) => m.mtp === 'Emergency' && Number(m.pmI) === 0 && String(m.uI) !== user.UserId && distanceKm(user, m) <= PANIC_RADIUS_KM && canSee(store, user, m));
   for (const emergency of emergencies) {
     const author = store.users.get(String(emergency.uI));
     addPanicNotification(store, user.UserId, emergency.I, `<strong>Emergency</strong> near you${author ? ` from ${name(author)}` : ''}`);
@@ -122,14 +117,14 @@ export function seedNotifications(store: Store, user: User): void {
   ];
   texts.forEach(([kind, text], i) => {
     const sender = senders[i % senders.length]!;
-    const id = Math.max(0, ...messages.keys()) + 1;
+    const id = nextMessageId(store);
     const at = now - (texts.length - i) * 300_000;
     const record = messageRecord(
       { I: id, mtp: kind, mtx: text, t: kind === 'Emergency' ? '' : user.UserName, uI: Number(sender.UserId), pb: sender.UserName, pdn: sender.DisplayName, profilepic: '', pds: toServerDate(at), mLt: Number(user.GeoLatitude), mLn: Number(user.GeoLongitude), cit: user.GeoCity, cut: user.GeoCountry, pn: user.GeoPin, al1: user.GeoAddress1, mac: '', mrt: '' },
       now,
       people,
     );
-    messages.set(id, record);
+    putMessage(store, record);
     // A seeded emergency notifies this user only; everyone else has theirs.
     const entry =
       kind === 'Emergency'
