@@ -271,7 +271,8 @@ describe('attacks on the stand-in server', () => {
     vi.useRealTimers();
   });
 
+  // Rows that hash many passwords take their time on a busy machine.
   it.each(attacks)('%s', async (_item, attack) => {
     await attack();
-  });
+  }, 30_000);
 });

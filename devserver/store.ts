@@ -59,7 +59,11 @@ export function passwordMatches(password: string, stored: string): boolean {
 /** Whether a password fits its stored hash, the hashing off the event loop: what request handlers use. */
 export async function passwordMatchesAsync(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':');
-  if (!salt || !hash) return false;
+  if (!salt || !hash) {
+    // No password at all: the same work, and no match.
+    await passwordMatchesAsync(password, UNKNOWN_USER_HASH);
+    return false;
+  }
   const expected = Buffer.from(hash, 'hex');
   const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
   return timingSafeEqual(expected, actual);
@@ -67,6 +71,9 @@ export async function passwordMatchesAsync(password: string, stored: string): Pr
 
 /** A hash of no one's password, checked for an unknown user so that it costs the same time. */
 export const UNKNOWN_USER_HASH = hashPassword(randomBytes(24).toString('base64url'));
+
+/** The stored hash of a user without a password: no password matches it. */
+export const NO_PASSWORD = '';
 
 export interface Store {
   users: Map<string, User>;
@@ -79,7 +86,7 @@ export interface Store {
 
 export interface SeedUser {
   UserName: string;
-  /** Without one the user gets a random password that nobody knows. */
+  /** Without one no password signs the user in. */
   password?: string;
   /** A hash made already (off the event loop); wins over `password`. */
   passwordHash?: string;
@@ -112,7 +119,7 @@ export function addUser(store: Store, seed: SeedUser): User {
     UserId: String(store.nextId()),
     UserName: seed.UserName,
     DisplayName: seed.DisplayName,
-    passwordHash: seed.passwordHash ?? hashPassword(seed.password ?? randomBytes(24).toString('base64url')),
+    passwordHash: seed.passwordHash ?? (seed.password === undefined ? NO_PASSWORD : hashPassword(seed.password)),
     role: seed.role ?? 'User',
     profileSrc: '',
     GeoLatitude: String(DEFAULT_POSITION.latitude),
