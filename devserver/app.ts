@@ -10,6 +10,7 @@ import { feedViewRoutes } from './routes/feedViews';
 import { messageRoutes } from './routes/messages';
 import { headerRoutes } from './routes/header';
 import { locationRoutes } from './routes/location';
+import { peopleRoutes } from './routes/people';
 import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
@@ -36,6 +37,7 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   locationRoutes(app, store, standinViews);
   reactionRoutes(app, store);
   creationRoutes(app, store);
+  peopleRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;

@@ -1,5 +1,7 @@
 // What the app expects of the device, whatever provides it.
 import type { Camera } from './camera';
+import type { Contacts } from './contacts';
+import type { Sim, Sms } from './sms';
 
 export const Connection = {
   UNKNOWN: 'unknown',
@@ -110,6 +112,9 @@ export interface Device {
   shareReceiver: ShareReceiver;
   dialogs: Dialogs;
   camera: Camera;
+  contacts: Contacts;
+  sim: Sim;
+  sms: Sms;
   userAgent(): string;
   exitApp(): void;
   openExternal(url: string): void;
