@@ -1,7 +1,8 @@
 // What the people screens share about users and connections: the user card record, the
 // connection codes with their controls, the connection request and the card pieces.
 import { $ } from '../platform/dom';
-import { nav, platform } from '../platform/platform';
+import { platform } from '../platform/platform';
+import { nav } from '../services/pageNames';
 import { serverRequest } from '../services/client';
 import { CheckInternetConnnection, CreateErrorRecord } from '../services/requestGuards';
 import { sessionState, sessionText } from '../services/sessionState';

@@ -13,7 +13,7 @@ async function secondUser(browser: Browser, foreign: string[], prefix: string, n
   const context = await browser.newContext({ ...test.info().project.use, geolocation: { latitude: 17.39, longitude: 78.49 }, permissions: ['geolocation'] });
   await keepLocal(context, foreign);
   const page = await context.newPage();
-  await signUp(page, prefix, name);
+  await signUp(page, prefix, { displayName: name });
   return page;
 }
 
@@ -27,7 +27,7 @@ test.describe('people', () => {
   test('a user finds another by name and asks to connect; the other confirms under friend requests', async ({ page, browser, foreignRequests }) => {
     const ann = uniqueName('ann');
     const bob = uniqueName('bob');
-    await signUp(page, 'ann', ann);
+    await signUp(page, 'ann', { displayName: ann });
     const bobPage = await secondUser(browser, foreignRequests, 'bob', bob);
 
     await openMenu(page, 'contacts', 'contacts');
@@ -51,7 +51,7 @@ test.describe('people', () => {
   });
 
   test('a reply to an earlier search does not replace the newer results', async ({ page }) => {
-    await signUp(page, 'stale', uniqueName('stale'));
+    await signUp(page, 'stale', { displayName: uniqueName('stale') });
     let releaseFirst: () => void = () => undefined;
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     await page.route('**/MasterType/getUserNameListConnect?*', async (route) => {
