@@ -3,7 +3,7 @@
 // the session user's own; a request that names another user is refused.
 import type { Context, Hono } from 'hono';
 import { requireUser } from '../session';
-import { addUser, DEFAULT_POSITION, type Store, type User } from '../store';
+import { DEFAULT_POSITION, type Store, type User } from '../store';
 import { messagesOf } from './messages';
 
 export type ConnectionCode = 'C' | 'AD' | 'X' | 'D' | 'DL';
@@ -66,18 +66,34 @@ const SEED_PEOPLE: SeedPerson[] = [
 
 const data = new WeakMap<Store, PeopleData>();
 
+/** A seeded person who cannot sign in: no password hash matches (and none costs a hashing). */
+function seedPerson(store: Store, person: SeedPerson): User {
+  const user: User = {
+    UserId: String(store.nextId()),
+    UserName: `${person.key}@people.quarrow.test`,
+    DisplayName: person.DisplayName,
+    passwordHash: '',
+    role: 'User',
+    profileSrc: '/standin/avatar.svg',
+    GeoLatitude: String(DEFAULT_POSITION.latitude + person.at[0]),
+    GeoLongitude: String(DEFAULT_POSITION.longitude + person.at[1]),
+    GeoAddress1: `${person.DisplayName.split(' ')[0] ?? ''} Street`,
+    GeoCity: person.city,
+    GeoState: 'Telangana',
+    GeoCountry: 'India',
+    GeoPin: '500001',
+  };
+  store.users.set(user.UserId, user);
+  return user;
+}
+
 export function peopleOf(store: Store): PeopleData {
   let held = data.get(store);
   if (!held) {
     held = { connections: [], invited: new Map(), keywords: new Map(), knownNumbers: new Set(['9876543210', '+919000000001']), seeded: new Map(), seededFor: new Set() };
     data.set(store, held);
     for (const person of SEED_PEOPLE) {
-      const user = store.userByName(`${person.key}@people.quarrow.test`) ?? addUser(store, { UserName: `${person.key}@people.quarrow.test`, DisplayName: person.DisplayName });
-      user.GeoLatitude = String(DEFAULT_POSITION.latitude + person.at[0]);
-      user.GeoLongitude = String(DEFAULT_POSITION.longitude + person.at[1]);
-      user.GeoAddress1 = `${person.DisplayName.split(' ')[0] ?? ''} Street`;
-      user.GeoCity = person.city;
-      user.profileSrc = '/standin/avatar.svg';
+      const user = store.userByName(`${person.key}@people.quarrow.test`) ?? seedPerson(store, person);
       held.seeded.set(person.key, user);
       if (person.keywords) held.keywords.set(user.UserId, person.keywords);
     }
