@@ -77,13 +77,17 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
   const map = L.map(element, { zoomControl: true, attributionControl: false }).setView(toLeaflet(center ?? WORLD_CENTRE), zoom);
   L.tileLayer(tileUrl, { maxZoom: 19, tileSize: 256, ...(key ? { key } : {}) }).addTo(map);
   let entities: (LeafletPushpin | LeafletInfobox)[] = [];
+  // A destroyed map takes no more drawing: a late result of its page draws nothing.
+  let destroyed = false;
 
   const control: MapControl = {
     element,
-    setView: (at, level) => void map.setView(toLeaflet(at), level, { animate: false }),
-    fitBounds: (b) => void map.fitBounds([[b.south, b.west], [b.north, b.east]], { animate: false }),
+    setView: (at, level) => void (destroyed || map.setView(toLeaflet(at), level, { animate: false })),
+    fitBounds: (b) => void (destroyed || map.fitBounds([[b.south, b.west], [b.north, b.east]], { animate: false })),
     addPushpin(at, options = {}) {
-      const pin = new LeafletPushpin(marker(at, options).addTo(map), options);
+      const pinMarker = marker(at, options);
+      if (!destroyed) pinMarker.addTo(map);
+      const pin = new LeafletPushpin(pinMarker, options);
       entities.push(pin);
       return pin;
     },
@@ -98,14 +102,14 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
       })
         .setLatLng(toLeaflet(at))
         .setContent(infoboxContent(options));
-      if (options.visible !== false) map.addLayer(popup);
+      if (options.visible !== false && !destroyed) map.addLayer(popup);
       const box = new LeafletInfobox(popup, map, options);
       entities.push(box);
       return box;
     },
     remove(entity) {
-      if (entity instanceof LeafletPushpin) map.removeLayer(entity.marker);
-      if (entity instanceof LeafletInfobox) map.removeLayer(entity.popup);
+      if (entity instanceof LeafletPushpin && !destroyed) map.removeLayer(entity.marker);
+      if (entity instanceof LeafletInfobox && !destroyed) map.removeLayer(entity.popup);
       entities = entities.filter((e) => e !== entity);
     },
     removePushpins(keepFirst = false) {
@@ -117,7 +121,8 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
     },
     pushpins: () => entities.filter((e): e is LeafletPushpin => e instanceof LeafletPushpin),
     addPinLayer(): PinLayer {
-      const group = L.layerGroup().addTo(map);
+      const group = L.layerGroup();
+      if (!destroyed) group.addTo(map);
       const pins: LeafletPushpin[] = [];
       return {
         add(at, options = {}) {
@@ -138,6 +143,12 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
       const listener = () => handler();
       map.once('moveend', listener);
       return { remove: () => void map.off('moveend', listener) };
+    },
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      entities = [];
+      map.remove();
     },
   };
   return control;

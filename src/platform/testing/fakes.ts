@@ -308,6 +308,7 @@ export interface FakeMap extends MapControl {
   tap(point: Pixel, targetType?: MapTapEvent['targetType']): void;
   /** Ends a view change. */
   settle(): void;
+  destroyed: boolean;
 }
 
 function fakePin(at: LatLng, options: PushpinOptions): FakePin {
@@ -406,6 +407,12 @@ export function fakeMaps(): FakeMaps {
       },
       settle() {
         for (const handler of viewEnds.splice(0)) handler();
+      },
+      destroyed: false,
+      destroy() {
+        map.destroyed = true;
+        taps.length = 0;
+        viewEnds.length = 0;
       },
     };
     return map;
