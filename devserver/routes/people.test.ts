@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { SESSION_COOKIE } from '../session';
-import { addUser, createStore, type Store, type User } from '../store';
+import { createStore, type Store, type User } from '../store';
+
+/** A user who signs in by session only: no password hashing in these tests. */
+function addUser(store: Store, { UserName, DisplayName }: { UserName: string; DisplayName: string }): User {
+  const user: User = { UserId: String(store.nextId()), UserName, DisplayName, passwordHash: '', role: 'User', profileSrc: '', GeoLatitude: '17.385', GeoLongitude: '78.4867', GeoAddress1: 'Road No 1', GeoCity: 'Hyderabad', GeoState: 'Telangana', GeoCountry: 'India', GeoPin: '500001' };
+  store.users.set(user.UserId, user);
+  return user;
+}
 
 let store: Store;
 let app: ReturnType<typeof createApp>;
@@ -9,7 +16,7 @@ let ann: User;
 let bob: User;
 
 beforeEach(() => {
-  store = createStore();
+  store = createStore([]);
   app = createApp({ store });
   ann = addUser(store, { UserName: 'ann@quarrow.test', DisplayName: 'ann' });
   bob = addUser(store, { UserName: 'bob@quarrow.test', DisplayName: 'bob' });
