@@ -48,8 +48,8 @@ export const pageLoaders = {
   // people and groups
   searchMembers: () => import('./people/peoplePages').then((m) => m.searchMembers),
   UserFollowing: () => import('./people/peoplePages').then((m) => m.UserFollowing),
-  myFriendsList: () => import('./people/peoplePages').then((m) => m.myFriendsList),
-  InvitedContactsNav: () => import('./people/peoplePages').then((m) => m.InvitedContactsNav),
+  myFriendsList: () => import('./people/letters/friendsList'),
+  InvitedContactsNav: () => import('./people/letters/invitedContacts'),
   contacts: () => import('./people/userSearch/page'),
   MobileContactsView: () => import('./people/peoplePages').then((m) => m.MobileContactsView),
   GroupsNav: () => import('./people/peoplePages').then((m) => m.GroupsNav),

@@ -38,8 +38,6 @@ export const searchMembers = page({
 });
 
 export const UserFollowing = page({ title: 'Following', footer: true, ready: withDisplayName });
-export const myFriendsList = page({ title: 'My Friends List', ready: withDisplayName });
-export const InvitedContactsNav = page({ title: 'Invited Contacts', ready: withDisplayName });
 export const MobileContactsView = page({ title: 'MobileContacts', footer: true });
 export const GroupsNav = page({ title: 'Groups' });
 export const locate_thebloody_friend = page({ title: 'Locate Friend', footer: true, body: () => [mapArea()] });

@@ -18,10 +18,10 @@ export type ListText = readonly [text: string, kind: LogKind];
 export interface BlockTexts {
   /** The failure report's text: "error In <operation>.". */
   report: string;
-  /** Shown when the block comes back empty. */
-  end: ListText;
-  /** Shown (kind "error") when the request fails; some lists show nothing. */
-  failure?: string;
+  /** Shown when the block comes back empty; some lists show nothing. */
+  end?: ListText;
+  /** Shown when the request fails (kind "error" unless given); some lists show nothing. */
+  failure?: string | ListText;
 }
 
 export interface PagedListConfig {
@@ -41,6 +41,15 @@ export interface PagedListConfig {
   render?: (records: unknown[], container: HTMLElement | null) => void;
   /** A last check before a next block is asked for. */
   canPage?: () => boolean;
+  /** Pixels left below the view under which the next block is asked for; PAGING_DISTANCE by default. */
+  distance?: number;
+  /** False for a list that never shows the loading indicator. */
+  loading?: boolean;
+  /**
+   * A first block asked by a tap rather than on entry (a letter of the letters lists): it neither
+   * tests nor sets `inProgress`, asks no rate limiter, and counts even when it comes back empty.
+   */
+  plainFirst?: boolean;
 }
 
 /** Fewer pixels than this below the view: the next block is asked for. */
@@ -99,7 +108,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
   const left = () => signal.aborted;
 
   signal.addEventListener('abort', () => {
-    if (waiting) hideLoading();
+    if (waiting && config.loading !== false) hideLoading();
   });
 
   const render =
@@ -108,25 +117,35 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       renderMessages(records, 'Exist', config.timestampMode ?? null, config.containerId);
     });
 
-  function fail(texts: BlockTexts): void {
+  const loadingShown = config.loading !== false;
+  const showListLoading = () => loadingShown && showLoading();
+  const hideListLoading = () => loadingShown && hideLoading();
+
+  /** Ends a request's hold on the paging flag; a plain first block never held it. */
+  function release(which: 'first' | 'next'): void {
+    if (!(which === 'first' && config.plainFirst)) sessionState.inProgress = false;
+  }
+
+  function fail(texts: BlockTexts, which: 'first' | 'next'): void {
     CreateErrorRecord(texts.report);
-    hideLoading();
-    if (texts.failure) platform.log(texts.failure, 'sample', 'error');
-    sessionState.inProgress = false;
+    hideListLoading();
+    if (typeof texts.failure === 'string') platform.log(texts.failure, 'sample', 'error');
+    else if (texts.failure) platform.log(texts.failure[0], 'sample', texts.failure[1]);
+    release(which);
   }
 
   function handleReply(text: string, which: 'first' | 'next'): void {
     const texts = which === 'first' ? config.first : config.next;
-    hideLoading();
+    hideListLoading();
     if (text.trim() === '') {
-      sessionState.inProgress = false;
+      release(which);
       return;
     }
     let data: unknown;
     try {
       data = JSON.parse(text);
     } catch {
-      fail(texts);
+      fail(texts, which);
       return;
     }
     if (Array.isArray(data) && data.length > 0) {
@@ -135,14 +154,16 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       } finally {
         block = which === 'first' ? 2 : block + 1;
       }
+    } else if (which === 'first' && config.plainFirst && Array.isArray(data)) {
+      block = 2;
     } else if (Array.isArray(data) || config.endOnAnyOther) {
-      platform.log(texts.end[0], 'sample', texts.end[1]);
+      if (texts.end) platform.log(texts.end[0], 'sample', texts.end[1]);
       sessionState.NoMoreData = true;
     } else {
-      fail(texts);
+      fail(texts, which);
       return;
     }
-    sessionState.inProgress = false;
+    release(which);
   }
 
   async function request(number: number, which: 'first' | 'next'): Promise<void> {
@@ -153,7 +174,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       text = await config.request(number);
     } catch {
       waiting = false;
-      if (!left()) fail(texts);
+      if (!left()) fail(texts, which);
       return;
     }
     waiting = false;
@@ -161,7 +182,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     try {
       handleReply(text, which);
     } catch (error) {
-      sessionState.inProgress = false;
+      release(which);
       platform.log(error instanceof Error ? error.message : String(error), 'sample', 'status');
     }
   }
@@ -173,6 +194,12 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
 
     async loadFirst(hooks = {}) {
       if (!CheckInternetConnnection()) return;
+      if (config.plainFirst) {
+        if (hooks.prepare && !hooks.prepare()) return;
+        block = 1;
+        await request(1, 'first');
+        return;
+      }
       if (sessionState.inProgress === true) return;
       if (!signedIn()) {
         void nav().navigate(LOGIN_PAGE);
@@ -192,13 +219,13 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       if (!(event.target instanceof Node)) return;
       const container = document.getElementById(config.containerId);
       if (!container) return;
-      if (!(remainingBelow(container) < PAGING_DISTANCE)) return;
+      if (!(remainingBelow(container) < (config.distance ?? PAGING_DISTANCE))) return;
       if (sessionState.inProgress === true || sessionState.NoMoreData === true) return;
       if (!CheckInternetConnnection()) return;
       if (config.rateLimitNext !== false && !Ddosverification()) return;
       if (config.canPage && !config.canPage()) return;
       sessionState.inProgress = true;
-      showLoading();
+      showListLoading();
       await request(block, 'next');
     },
 
