@@ -6,7 +6,7 @@ import { nav } from '../../services/pageNames';
 import { fetchUserPicture, USER_PICTURE } from '../../services/userPictures';
 import { addressLine, ConnectFrd, fieldText, rowControls, type ConnectionVerb } from '../connections';
 import { lettersPage, type LettersScreen } from './lettersScreen';
-import { sessionState, sessionText } from '../../services/sessionState';
+import { sessionState } from '../../services/sessionState';
 
 const CONNECT_FAILED = 'Issue in connect friend.';
 
