@@ -54,7 +54,7 @@ export const pageLoaders = {
   MobileContactsView: () => import('./people/peoplePages').then((m) => m.MobileContactsView),
   GroupsNav: () => import('./people/peoplePages').then((m) => m.GroupsNav),
   waiting_frnd_rqst: () => import('./people/friendRequests/page'),
-  locate_thebloody_friend: () => import('./people/peoplePages').then((m) => m.locate_thebloody_friend),
+  locate_thebloody_friend: () => import('./people/maps/locateFriend'),
   scenario7: () => import('./people/peoplePages').then((m) => m.scenario7),
   GroupMembers: () => import('./people/peoplePages').then((m) => m.GroupMembers),
   // composer, reply and Rate It screens still to be built

@@ -40,7 +40,6 @@ export const searchMembers = page({
 export const UserFollowing = page({ title: 'Following', footer: true, ready: withDisplayName });
 export const MobileContactsView = page({ title: 'MobileContacts', footer: true });
 export const GroupsNav = page({ title: 'Groups' });
-export const locate_thebloody_friend = page({ title: 'Locate Friend', footer: true, body: () => [mapArea()] });
 export const GroupMembers = page({ title: 'Group', body: () => [$('div#GroupMessagesContainer')] });
 
 /** The e-mail invitation screen: its commands are bound only for a signed-in user. */

@@ -47,6 +47,28 @@ test.describe('people', () => {
 
     await openMenu(page, 'frdlist_li', 'waiting_frnd_rqst');
     await expect(page.locator('#displayFrdRequest_div li', { hasText: `${bob} has accepted your Request` })).toHaveCount(1);
+
+    // Both see each other in the friends list under the right letter, connected.
+    const friendRow = async (viewer: Page, name: string) => {
+      await openMenu(viewer, 'myFriendsList', 'myFriendsList');
+      await viewer.locator('#demoOne-nav a', { hasText: new RegExp(`^${name[0]?.toUpperCase() ?? ''}-\\d+$`) }).click();
+      return viewer.locator('#showFriendsList_ul li', { hasText: name });
+    };
+    const bobInAnns = await friendRow(page, bob);
+    await expect(bobInAnns.getByRole('button')).toHaveText(['Disconnect']);
+    const annInBobs = await friendRow(bobPage, ann);
+    await expect(annInBobs.getByRole('button')).toHaveText(['Disconnect']);
+
+    // Bob shares his location with Ann; Ann locates him.
+    const share = annInBobs.getByLabel('Share Location');
+    await share.selectOption('Yes');
+    await expect(share).toBeEnabled();
+    await expect(share).toHaveValue('Yes');
+    const bobAgain = await friendRow(page, bob);
+    await bobAgain.getByRole('button', { name: 'Locate' }).click();
+    await expect(page.locator('#contenthost')).toHaveAttribute('data-location', 'locate_thebloody_friend');
+    const box = page.locator('.map-infobox', { hasText: bob });
+    await expect(box).toHaveCount(1);
     await bobPage.context().close();
   });
 
