@@ -8,6 +8,14 @@ import type { Store, User } from '../store';
 
 export const FEED_BLOCK = 20;
 
+// The benchmark asks for longer blocks through a test view.
+let blockSize = FEED_BLOCK;
+
+/** Sets the block size of every feed code; the default is `FEED_BLOCK`. */
+export function setFeedBlockSize(size: number): void {
+  blockSize = size;
+}
+
 /** The feeds' seeded messages take ids from here on, after the cards' fixture records. */
 export const FEED_SEED_FIRST_ID = 1000;
 
@@ -28,9 +36,11 @@ export interface FeedContext {
   view(record: MessageRecord, from: Point | null): MessageRecord;
   tracks: Set<string>;
   keywords(userId: string): string[];
+  /** Whether the user is one of an addressed message's recipients (by id). */
+  recipient(record: MessageRecord): boolean;
 }
 
-export type ArgType = 'block' | 'coordinate' | 'user' | 'userName' | 'random' | 'text' | 'kind' | 'guid' | 'ms' | 'msOrEmpty' | 'id' | 'group' | 'any' | `=${string}`;
+export type ArgType = 'block' | 'latitude' | 'longitude' | 'user' | 'userName' | 'random' | 'text' | 'kind' | 'guid' | 'ms' | 'msOrEmpty' | 'id' | 'group' | 'any' | `=${string}`;
 
 export interface CodeSpec {
   method: 'GET' | 'POST';
@@ -49,8 +59,9 @@ export function argMatches(type: ArgType, value: string): boolean {
   switch (type) {
     case 'block':
       return /^[1-9]\d{0,5}$/.test(value);
-    case 'coordinate':
-      return value === '' || value === 'null' || (COORDINATE.test(value) && Math.abs(Number(value)) <= 180);
+    case 'latitude':
+    case 'longitude':
+      return value === '' || value === 'null' || (COORDINATE.test(value) && Math.abs(Number(value)) <= (type === 'latitude' ? 90 : 180));
     case 'user':
     case 'id':
       return /^\d{1,12}$/.test(value);
@@ -117,8 +128,8 @@ function topLevel(ctx: FeedContext): MessageRecord[] {
 }
 
 function blockOf(records: MessageRecord[], block: string | undefined, ctx: FeedContext, from: Point | null): MessageRecord[] {
-  const start = (Number(block) - 1) * FEED_BLOCK;
-  return records.slice(start, start + FEED_BLOCK).map((m) => ctx.view(m, from));
+  const start = (Number(block) - 1) * blockSize;
+  return records.slice(start, start + blockSize).map((m) => ctx.view(m, from));
 }
 
 /** Free text compared as the app sends it: a "," has become "_". */
@@ -126,11 +137,6 @@ const str = (value: unknown) => (typeof value === 'string' || typeof value === '
 const same = (a: unknown, b: string) => str(a).replace(/,/g, '_').toLowerCase() === b.toLowerCase();
 
 const words = (text: unknown) => str(text).toLowerCase().split(/\s+/);
-
-function isRecipient(record: MessageRecord, user: User): boolean {
-  const names = String(record.t ?? '').split(/[;,]/).map((n) => n.trim().toLowerCase()).filter(Boolean);
-  return names.includes(user.DisplayName.toLowerCase()) || names.includes(user.UserName.toLowerCase());
-}
 
 const isAuthor = (record: MessageRecord, user: User) => String(record.uI) === user.UserId;
 
@@ -168,23 +174,23 @@ function mainFeedRecords(ctx: FeedContext, args: string[]): { records: MessageRe
 
 // ---- the codes
 
-const MAIN_FEED_ARGS: ArgType[] = ['block', 'coordinate', 'coordinate', 'user', 'text', 'text', 'text', 'text', 'text', 'msOrEmpty', 'random'];
+const MAIN_FEED_ARGS: ArgType[] = ['block', 'latitude', 'longitude', 'user', 'text', 'text', 'text', 'text', 'text', 'msOrEmpty', 'random'];
 
 export const FEED_CODES: Record<string, CodeSpec> = {
   AMM: {
     method: 'POST',
-    args: ['user', 'text', 'coordinate', 'coordinate', '=All'],
+    args: ['user', 'text', 'latitude', 'longitude', '=All'],
     handler(ctx, [, , lat, lng]) {
       const from = point(lat, lng, ctx.user);
       return topLevel(ctx)
         .filter((m) => isPublic(m) && inRange(m, 'Local', from, { city: '', state: '', country: '' }))
-        .slice(0, FEED_BLOCK)
+        .slice(0, blockSize)
         .map((m) => ctx.view(m, from));
     },
   },
   HTM: {
     method: 'GET',
-    args: ['block', 'coordinate', 'coordinate', 'user', 'text', 'text', 'text', 'text'],
+    args: ['block', 'latitude', 'longitude', 'user', 'text', 'text', 'text', 'text'],
     handler(ctx, [block, lat, lng, , , , , tag = '']) {
       const hashtag = `#${tag.toLowerCase()}`;
       const from = point(lat, lng, ctx.user);
@@ -193,7 +199,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
   },
   MCM: {
     method: 'GET',
-    args: ['block', 'text', 'random', 'coordinate', 'coordinate'],
+    args: ['block', 'text', 'random', 'latitude', 'longitude'],
     handler(ctx, [block, merchant = '', , lat, lng]) {
       const from = point(lat, lng, ctx.user);
       return blockOf(topLevel(ctx).filter((m) => isPublic(m) && m.uT === 'Merchant' && m.sun === false && merchant !== '' && same(m.pdn, merchant)), block, ctx, from);
@@ -201,21 +207,21 @@ export const FEED_CODES: Record<string, CodeSpec> = {
   },
   MPM: {
     method: 'GET',
-    args: ['block', 'user', 'random', 'coordinate', 'coordinate'],
+    args: ['block', 'user', 'random', 'latitude', 'longitude'],
     handler(ctx, [block, , , lat, lng]) {
       return blockOf(topLevel(ctx).filter((m) => isAuthor(m, ctx.user)), block, ctx, point(lat, lng, ctx.user));
     },
   },
   PMS: {
     method: 'POST',
-    args: ['user', 'coordinate', 'coordinate', 'block'],
+    args: ['user', 'latitude', 'longitude', 'block'],
     handler(ctx, [, lat, lng, block]) {
       return blockOf(topLevel(ctx).filter((m) => m.mtp === 'Pinata'), block, ctx, point(lat, lng, ctx.user));
     },
   },
   SMk: {
     method: 'POST',
-    args: ['coordinate', 'coordinate', 'text', 'block', 'text', 'text', 'text', 'user', 'userName'],
+    args: ['latitude', 'longitude', 'text', 'block', 'text', 'text', 'text', 'user', 'userName'],
     handler(ctx, [lat, lng, word = '', block]) {
       const wanted = word.toLowerCase().split('_').filter(Boolean);
       if (!wanted.length) return [];
@@ -224,19 +230,19 @@ export const FEED_CODES: Record<string, CodeSpec> = {
   },
   TPM: {
     method: 'POST',
-    args: ['user', 'coordinate', 'coordinate', 'text', 'block'],
+    args: ['user', 'latitude', 'longitude', 'text', 'block'],
     handler(ctx, [, lat, lng, heading = '', block]) {
       return blockOf(topLevel(ctx).filter((m) => m.mtp === 'Topic' && heading !== '' && same(m.mth, heading)), block, ctx, point(lat, lng, ctx.user));
     },
   },
   UOM: {
     method: 'POST',
-    args: ['kind', 'userName', 'user', 'coordinate', 'coordinate', 'block', 'random'],
+    args: ['kind', 'userName', 'user', 'latitude', 'longitude', 'block', 'random'],
     handler(ctx, [kind, , , lat, lng, block]) {
       const { user } = ctx;
       const pick = (m: MessageRecord) => {
-        if (kind === 'To') return m.mtp === 'To' && isRecipient(m, user);
-        if (kind === 'Meeting') return m.mtp === 'Meeting' && (isRecipient(m, user) || isAuthor(m, user));
+        if (kind === 'To') return m.mtp === 'To' && ctx.recipient(m);
+        if (kind === 'Meeting') return m.mtp === 'Meeting' && (ctx.recipient(m) || isAuthor(m, user));
         return ctx.tracks.has(`${user.UserId}:${m.I}`);
       };
       return blockOf(topLevel(ctx).filter(pick), block, ctx, point(lat, lng, user));
@@ -244,7 +250,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
   },
   uKM: {
     method: 'POST',
-    args: ['block', 'coordinate', 'coordinate', 'user', 'text', 'text', 'text', 'guid'],
+    args: ['block', 'latitude', 'longitude', 'user', 'text', 'text', 'text', 'guid'],
     lengths: [7],
     handler(ctx, [block, lat, lng]) {
       const keywords = ctx.keywords(ctx.user.UserId).map((k) => k.toLowerCase());
@@ -258,7 +264,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
     handler(ctx, args) {
       const { records, from } = mainFeedRecords(ctx, args);
       const olderThan = args[9];
-      if (olderThan) return records.filter((m) => postedMs(m) < Number(olderThan)).slice(0, FEED_BLOCK).map((m) => ctx.view(m, from));
+      if (olderThan) return records.filter((m) => postedMs(m) < Number(olderThan)).slice(0, blockSize).map((m) => ctx.view(m, from));
       return blockOf(records, args[0], ctx, from);
     },
   },
@@ -269,7 +275,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
       const { records, from } = mainFeedRecords(ctx, ['1', ...args.slice(1)]);
       const since = Number(args[0]);
       // The oldest of the newer ones first in line, so nothing is skipped; shown newest first.
-      return records.filter((m) => postedMs(m) > since).slice(-FEED_BLOCK).map((m) => ctx.view(m, from));
+      return records.filter((m) => postedMs(m) > since).slice(-blockSize).map((m) => ctx.view(m, from));
     },
   },
 };

@@ -35,14 +35,18 @@ export interface PagedListConfig {
   next: BlockTexts;
   /** False for a list whose next blocks skip the rate limiter. */
   rateLimitNext?: boolean;
+  /** False for a list whose first block skips the rate limiter. */
+  rateLimitFirst?: boolean;
+  /** False for a list that asks for its first block without the login fields. */
+  loginGate?: boolean;
+  /** Fewer pixels than this below the view ask for the next block (default PAGING_DISTANCE). */
+  distance?: number;
   /** Any parsed reply that is not an array with records ends the list (Pinata). */
   endOnAnyOther?: boolean;
   /** How a block of records is shown (rows of people, notifications...); by default message cards in "Exist" mode. */
   render?: (records: unknown[], container: HTMLElement | null) => void;
   /** A last check before a next block is asked for. */
   canPage?: () => boolean;
-  /** Pixels left below the view under which the next block is asked for; PAGING_DISTANCE by default. */
-  distance?: number;
   /** False for a list that never shows the loading indicator. */
   loading?: boolean;
   /**
@@ -201,14 +205,14 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
         return;
       }
       if (sessionState.inProgress === true) return;
-      if (!signedIn()) {
+      if (config.loginGate !== false && !signedIn()) {
         void nav().navigate(LOGIN_PAGE);
         return;
       }
       if (hooks.prepare && !hooks.prepare()) return;
-      if (!Ddosverification()) return;
+      if (config.rateLimitFirst !== false && !Ddosverification()) return;
       hooks.beginList?.();
-      showLoading();
+      showListLoading();
       block = 1;
       sessionState.inProgress = true;
       await request(1, 'first');
