@@ -5,6 +5,8 @@ import { browserAdvertising } from './advertising';
 import { browserBackgroundMode } from './backgroundMode';
 import { browserCamera } from './camera';
 import { browserContacts } from './contacts';
+import { browserCapture } from './capture';
+import { browserFiles } from './files';
 import { browserDeviceInfo } from './deviceInfo';
 import { browserDialogs } from './dialogs';
 import { browserLifecycle } from './lifecycle';
@@ -51,6 +53,8 @@ export function browserDevice(store: TextStore): Device {
     contacts: browserContacts(),
     sim: browserSim(),
     sms: browserSms(),
+    files: browserFiles(),
+    capture: browserCapture(),
     userAgent: () => navigator.userAgent,
     exitApp() {
       document.body.replaceChildren(

@@ -2,6 +2,8 @@
 import type { Camera } from './camera';
 import type { Contacts } from './contacts';
 import type { Sim, Sms } from './sms';
+import type { MediaCapture } from './capture';
+import type { FileService } from './files';
 
 export const Connection = {
   UNKNOWN: 'unknown',
@@ -115,6 +117,9 @@ export interface Device {
   contacts: Contacts;
   sim: Sim;
   sms: Sms;
+  /** The pictures area of the device's files. */
+  files: FileService;
+  capture: MediaCapture;
   userAgent(): string;
   exitApp(): void;
   openExternal(url: string): void;

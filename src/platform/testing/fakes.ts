@@ -8,6 +8,7 @@ import type { Http, HttpReply, HttpRequest, UploadHandlers } from '../http';
 import { attachSuggestions } from '../map/suggestionBox';
 import type { Geocoder, Infobox, InfoboxOptions, LatLng, MapControl, MapLoader, MapService, MapTapEvent, PinLayer, Pixel, Place, Pushpin, PushpinOptions } from '../map/types';
 import { installPlatform, platform, type Platform } from '../platform';
+import { fakeCapture, fakeFiles, type FakeCapture, type FakeFiles } from './fakeFiles';
 import type { Pictures } from '../pictures';
 import { memoryCredentialStore, memoryStore } from '../stores';
 
@@ -105,6 +106,8 @@ export interface FakeDevice extends Device {
   contacts: FakeContacts;
   sim: FakeSim;
   sms: FakeSms;
+  files: FakeFiles;
+  capture: FakeCapture;
   pause(): void;
   resume(): void;
   ready(): void;
@@ -266,6 +269,8 @@ export function fakeDevice(): FakeDevice {
       },
     },
     sms: fakeSms(),
+    files: fakeFiles(),
+    capture: fakeCapture(),
     userAgent: () => 'Mozilla/5.0 (Linux; Android 14) Test',
     exitApp: () => void (device.exited = true),
     openExternal: () => undefined,
