@@ -13,6 +13,7 @@ import { inputRoutes } from './routes/inputs';
 import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
 import { reactionRoutes } from './routes/reactions';
+import { rewardsRoutes } from './routes/rewards';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
 
@@ -40,6 +41,7 @@ export function createApp({ store, standinViews = false }: AppOptions): Hono {
   reactionRoutes(app, store);
   notificationRoutes(app, store);
   creationRoutes(app, store);
+  rewardsRoutes(app, store, standinViews);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;
