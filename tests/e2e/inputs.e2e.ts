@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SEED_PASSWORD } from './seed';
@@ -10,6 +11,11 @@ async function openInputs(page: Page): Promise<void> {
   expect(signIn.ok()).toBe(true);
   await page.goto('/standin/inputs.html');
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+}
+
+async function severeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 const entries = (page: Page) => page.locator('ul.autocomplete-list:visible > li');
@@ -29,6 +35,7 @@ test.describe('composer inputs', () => {
     await field.click();
     await field.pressSequentially('ra');
     await expect(entries(page)).toHaveText(['Rahul Verma', 'Rajesh Rao', 'Rani Devi', 'Ravi Kumar']);
+    expect(await severeViolations(page)).toEqual([]);
     await expect(entries(page).first().locator('img')).toHaveJSProperty('naturalWidth', 1);
     await entries(page).filter({ hasText: 'Ravi Kumar' }).click();
     await expect(field).toHaveValue('Ravi Kumar; ');
@@ -118,6 +125,8 @@ test.describe('composer inputs', () => {
     await strip.first().click();
     await answer(page, 'Are you sure you want to delete..?', 'Yes');
     await expect(strip).toHaveCount(1);
+
+    expect(await severeViolations(page)).toEqual([]);
 
     // The file is gone from the area: listing the folder again shows the one left.
     await page.locator('#folder_Div .folder_div', { hasText: 'Back' }).click();

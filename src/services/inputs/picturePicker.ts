@@ -355,7 +355,7 @@ export function pickedImageStripLayout(): HTMLElement {
 
 /** The folder list and the thumbnails. */
 export function folderBrowserLayout(): HTMLElement[] {
-  return [$('div.folder-list', { id: FOLDER_LIST, role: 'list', 'aria-label': 'Folders' }), $('div.thumbnails', { id: THUMBNAILS, 'aria-label': 'Pictures' })];
+  return [$('div.folder-list', { id: FOLDER_LIST, role: 'group', 'aria-label': 'Folders' }), $('div.thumbnails', { id: THUMBNAILS, role: 'group', 'aria-label': 'Pictures' })];
 }
 
 /** A file input that puts pictures into the pictures area through the picker. */
