@@ -63,9 +63,10 @@ export default tseslint.config(
             { from: { element: { type: 'services' } }, allow: { to: { element: { types: ['platform', 'services', 'assets'] } } } },
             { from: { element: { type: 'cards' } }, allow: { to: { element: { types: ['platform', 'services', 'cards', 'assets'] } } } },
             { from: { file: { categories: 'library' } }, allow: { to: { element: { types: ['platform', 'services', 'cards'] } } } },
+            // Screens import the services and cards themselves; `display.ts` is only the name map.
             ...SCREENS.map((screen) => ({
               from: { element: { type: screen } },
-              allow: [{ to: { element: { types: ['platform', 'services', 'cards', 'assets', screen] } } }, { to: { file: { categories: 'library' } } }],
+              allow: { to: { element: { types: ['platform', 'services', 'cards', 'assets', screen] } } },
             })),
             { from: { file: { categories: 'wiring' } }, allow: [{ to: { element: { types: ['platform', 'services', 'cards', 'assets', ...SCREENS] } } }, { to: { file: { categories: ['library', 'wiring'] } } }] },
           ],

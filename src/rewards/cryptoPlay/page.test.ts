@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { installCards } from '../../cards/install';
 import { settle } from '../../cards/testing/cardTestSetup';
 import { messageRecord } from '../../fixtures/records';
-import '../../display';
 import { installFakes, reply, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
 import page from './page';
@@ -25,6 +25,7 @@ async function open(state: unknown, controller = new AbortController()): Promise
 
 beforeEach(() => {
   fakes = installFakes();
+  installCards();
   resetSessionState();
   Object.assign(sessionState, { UserId: '101', UserName: 'demo@quarrow.test', GeoLatitude: '17.385', GeoLongitude: '78.4867', MessageDisplaySequence: 1 });
   fakes.http.respond((request) => (request.url.includes('ZVGlobalDecl') ? reply(JSON.stringify([messageRecord({ I: 42, mtp: 'Pinata', pno: 1 })])) : reply('""')));

@@ -1,6 +1,6 @@
 // The crypto-play screen, in its least form: it takes the play button as its navigation state
 // and, for a Pinata, shows the Pinata's message card.
-import { Display } from '../../display';
+import { displayPostMessagedata } from '../../cards/renderer';
 import { $ } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
@@ -12,7 +12,7 @@ export async function GetMessagebyId(messageId: string, container: HTMLElement, 
   if (!/^\d+$/.test(messageId) || !CheckInternetConnnection()) return;
   try {
     const data = await sendCommandJson(VDM(messageId, { contentType: 'json' }));
-    if (!signal.aborted) Display.displayPostMessagedata(data, 'SingleMsg', 'PostedTM', container);
+    if (!signal.aborted) displayPostMessagedata(data, 'SingleMsg', 'PostedTM', container);
   } catch {
     if (!signal.aborted) platform.log('Issue in display Pinata message.', 'sample', 'error');
   }
