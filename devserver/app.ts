@@ -11,6 +11,7 @@ import { messageRoutes } from './routes/messages';
 import { headerRoutes } from './routes/header';
 import { inputRoutes } from './routes/inputs';
 import { locationRoutes } from './routes/location';
+import { notificationRoutes } from './routes/notifications';
 import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
@@ -37,6 +38,7 @@ export function createApp({ store, standinViews = false }: AppOptions): Hono {
   headerRoutes(app, store, standinViews);
   locationRoutes(app, store, standinViews);
   reactionRoutes(app, store);
+  notificationRoutes(app, store);
   creationRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);

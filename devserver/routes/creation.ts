@@ -8,6 +8,7 @@ import type { Store, User } from '../store';
 import { coordinate, decimal } from '../values';
 import { canSee } from '../visibility';
 import { messagesOf, nextMessageId, putMessage } from './messages';
+import { notifyNewMessage } from './notifications';
 
 const KINDS = new Set(['Public', 'Offer', 'Need', 'Emergency', 'To', 'Event', 'Meeting', 'Pinata', 'Coolie', 'Topic']);
 const TEXT_KEYS = ['mth', 'al1', 'cit', 'se', 'cut', 'pn', 't', 'rfu', 'pamt', 'msd', 'med', 'mst', 'met'] as const;
@@ -169,7 +170,9 @@ function create(store: Store, rateIt: boolean) {
     const body: unknown = await c.req.json().catch(() => undefined);
     const checked = checkNewMessage(store, user, body, rateIt);
     if ('error' in checked) return c.json({ error: checked.error }, checked.status);
-    return c.json({ success: storeMessage(store, user, checked.record).I });
+    const record = storeMessage(store, user, checked.record);
+    notifyNewMessage(store, user, record);
+    return c.json({ success: record.I });
   };
 }
 
