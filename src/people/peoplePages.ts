@@ -4,7 +4,7 @@ import { $, byId } from '../platform/dom';
 import { appBar } from '../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../platform/framework/pages';
 import { nav } from '../services/pageNames';
-import { sessionState } from '../services/sessionState';
+import { signedIn } from '../services/sessionGate';
 
 interface Frame {
   title: string;
@@ -39,7 +39,7 @@ export const scenario7 = page({
     ),
   ],
   ready(element, _state, { signal }) {
-    if (!sessionState.UserId || !sessionState.UserName) return;
+    if (!signedIn()) return;
     byId('navBackBtn', element)?.addEventListener('click', () => void nav().back(), { signal });
     byId('homeBtn', element)?.addEventListener('click', (event) => void nav().navigate('scenario1', event), { signal });
   },
