@@ -10,6 +10,7 @@ import { browserDeviceInfo } from './deviceInfo';
 import { browserDialogs } from './dialogs';
 import { browserLifecycle } from './lifecycle';
 import { browserNetwork } from './network';
+import { browserNotifications } from './systemNotifications';
 import type { Device, Position } from './types';
 
 export function browserDevice(store: TextStore): Device {
@@ -39,6 +40,7 @@ export function browserDevice(store: TextStore): Device {
         void (navigator as Navigator & { clearAppBadge?: () => Promise<void> }).clearAppBadge?.().catch(() => undefined);
       },
     },
+    notifications: browserNotifications(),
     advertising: browserAdvertising(),
     shareReceiver: {
       init(success) {

@@ -100,6 +100,8 @@ export interface FakeDevice extends Device {
   confirms: { message: string; title: string; labels: readonly string[] }[];
   exited: boolean;
   badgeCount: number | null;
+  /** System notifications shown, each with its tap. */
+  shownNotifications: { title: string; body: string; tap: () => void }[];
   camera: FakeCamera;
   files: FakeFiles;
   capture: FakeCapture;
@@ -165,6 +167,7 @@ export function fakeDevice(): FakeDevice {
     confirms: [],
     exited: false,
     badgeCount: null,
+    shownNotifications: [],
     lifecycle: {
       onDeviceReady: (h) => void handlers.ready.push(h),
       onPause: (h) => void handlers.pause.push(h),
@@ -196,6 +199,10 @@ export function fakeDevice(): FakeDevice {
     badge: {
       set: (n) => void (device.badgeCount = n),
       clear: () => void (device.badgeCount = 0),
+    },
+    notifications: {
+      requestPermission: () => undefined,
+      show: (title, body, tap) => void device.shownNotifications.push({ title, body, tap }),
     },
     advertising: fakeAdvertising(),
     shareReceiver: { init: (success) => success() },
