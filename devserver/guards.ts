@@ -25,7 +25,11 @@ export function guardSettingsFromEnv(env: Record<string, string | undefined> = p
 const API_PREFIXES = ['/Account/', '/MasterType/', '/Mobile/', '/HttpPreview/', '/standin/'];
 const NOT_API = ['/Account/ForgotPassword', '/standin/meeting', '/standin/video/', '/standin/tiles/', '/standin/geocoder/', '/standin/mapservice/', '/standin/ip', '/standin/preview-image.png', '/standin/pictures/', '/standin/cards.html'];
 
+/** The stand-in's own test pages, such as `/standin/cards.html`: pages, opened by navigation. */
+const STANDIN_PAGE = /^\/standin\/[\w-]+\.html$/;
+
 export function isApiPath(path: string): boolean {
+  if (STANDIN_PAGE.test(path)) return false;
   return API_PREFIXES.some((p) => path.startsWith(p)) && !NOT_API.some((p) => path === p || (p.endsWith('/') && path.startsWith(p)) || path.startsWith(`${p}/`));
 }
 
