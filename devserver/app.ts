@@ -13,7 +13,9 @@ import { inputRoutes } from './routes/inputs';
 import { locationRoutes } from './routes/location';
 import { keywordRoutes } from './routes/keywords';
 import { notificationRoutes } from './routes/notifications';
+import { peopleRoutes } from './routes/people';
 import { reactionRoutes } from './routes/reactions';
+import { rewardsRoutes } from './routes/rewards';
 import { standinRoutes } from './routes/standin';
 import { guardSettingsFromEnv, requestGuards, type GuardSettings } from './guards';
 import type { Store } from './store';
@@ -46,6 +48,8 @@ export function createApp({ store, standinViews = false, guards = guardSettingsF
   notificationRoutes(app, store);
   keywordRoutes(app, store, standinViews);
   creationRoutes(app, store);
+  rewardsRoutes(app, store, standinViews);
+  peopleRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;

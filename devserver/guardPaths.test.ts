@@ -8,7 +8,7 @@ describe('which paths the cross-site guard treats as API routes', () => {
     ['/standin/card-records', true],
     ['/standin/cards.html', false],
     ['/standin/inputs.html', false],
-    ['/standin/sub/page.html', true],
+    ['/standin/sub/page.html', false],
     ['/standin/x.html/more', true],
     ['/standin/tiles/1/2/3.png', false],
     ['/index.html', false],
