@@ -2,9 +2,11 @@
 import { createRegistry } from './platform/framework/pages';
 import type { PlaceholderName } from './feeds/placeholderPages';
 import type { ComposerName } from './composers/placeholderPages';
+import type { ComposerPageName } from './composers/composerKinds';
 
 const placeholder = (name: PlaceholderName) => () => import('./feeds/placeholderPages').then((m) => m.placeholderPage(name));
 const composer = (name: ComposerName) => () => import('./composers/placeholderPages').then((m) => m.composerPlaceholder(name));
+const composerPage = (name: ComposerPageName) => () => import('./composers/composerPage').then((m) => m.composerPage(name));
 
 export const pageLoaders = {
   'pages/home/home': () => import('./shell/home/homePage'),
@@ -47,22 +49,23 @@ export const pageLoaders = {
   locate_thebloody_friend: () => import('./people/peoplePages').then((m) => m.locate_thebloody_friend),
   scenario7: () => import('./people/peoplePages').then((m) => m.scenario7),
   GroupMembers: () => import('./people/peoplePages').then((m) => m.GroupMembers),
-  // composer, reply and Rate It screens still to be built
-  'scenario4': composer('scenario4'),
+  // the kind chooser and the composers
+  'scenario4': () => import('./composers/chooser/page'),
+  'scenario8': composerPage('scenario8'),
+  'scenario81': composerPage('scenario81'),
+  'scenario9': composerPage('scenario9'),
+  'scenario10': composerPage('scenario10'),
+  'scenario11': composerPage('scenario11'),
+  'scenario12': composerPage('scenario12'),
+  'scenario13': composerPage('scenario13'),
+  'scenario14': composerPage('scenario14'),
+  'scenario16': composerPage('scenario16'),
+  'scenario17': composerPage('scenario17'),
+  'scenario18': composerPage('scenario18'),
+  'scenario19': composerPage('scenario19'),
+  // reply and Rate It screens still to be built
   'scenario5': composer('scenario5'),
-  'scenario8': composer('scenario8'),
-  'scenario81': composer('scenario81'),
-  'scenario9': composer('scenario9'),
-  'scenario10': composer('scenario10'),
-  'scenario11': composer('scenario11'),
-  'scenario12': composer('scenario12'),
-  'scenario13': composer('scenario13'),
-  'scenario14': composer('scenario14'),
   'scenario15': composer('scenario15'),
-  'scenario16': composer('scenario16'),
-  'scenario17': composer('scenario17'),
-  'scenario18': composer('scenario18'),
-  'scenario19': composer('scenario19'),
 };
 
 export const fragmentLoaders = {

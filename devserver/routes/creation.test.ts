@@ -34,8 +34,9 @@ const get = (path: string, cookie: string) => app.request(path, { headers: { Coo
 
 const newMessage = (overrides: Record<string, unknown> = {}) => ({
   mtx: 'Fresh bread &amp; rolls', mtp: 'Public', mLt: 17.39, mLn: 78.49, al1: 'Road No 1', cit: 'Hyderabad', se: 'Telangana', cut: 'India', pn: '500001',
-  uI: user.id, pb: user.name, rg: 'Local', sun: false, rfu: '', ...overrides,
+  uI: user.id, pb: user.name, rg: 'Local', sun: false, rfu: '', mth: '', msd: '2026/01/05 00:00:00', med: '2026/01/05 00:00:00', mst: 1767607200000, met: 1767607200000, ...overrides,
 });
+const MEETING_DATES = { msd: '2026/01/05 10:00:00', med: '', mst: '10:00:00', met: '11:00:00', mth: undefined };
 
 beforeEach(async () => {
   store = createStore();
@@ -91,7 +92,7 @@ describe('message creation on the stand-in', () => {
   });
 
   it('takes group messages and forwards of existing messages', async () => {
-    const group = await create(newMessage({ mtp: 'GroupMsg12' }));
+    const group = await create(newMessage({ mtp: 'GroupMsg12', mst: undefined, met: undefined }));
     const forward = await create(newMessage({ mtx: `ForwardMessage:${group}` }));
     expect(messagesOf(store).messages.get(forward)?.mtx).toBe(`ForwardMessage:${group}`);
   });
@@ -154,7 +155,7 @@ describe('votes and meeting answers on the stand-in', () => {
   });
 
   it('answers a meeting and gives its fresh lists as a JSON text', async () => {
-    const id = await create(newMessage({ mtp: 'Meeting', t: 'Ravi' }));
+    const id = await create(newMessage({ mtp: 'Meeting', t: 'Ravi', ...MEETING_DATES }));
     const answer = (drp: string) => get(`/MasterType/UpdateCmtDropdownMeeting?drpValue=${drp}&message_Id=${id}&User_Id=${other.id}&displayName=Ravi`, other.cookie);
     expect((await answer('Accept')).status).toBe(200);
     expect(await (await get(`/MasterType/getUpdatedMeetingStatus?message_Id=${id}`, user.cookie)).json()).toBe('Ravi;|');

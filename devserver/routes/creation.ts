@@ -5,6 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { isRange, toServerDate, type MessageRecord } from '../../src/services/messageRecord';
 import { requireUser } from '../session';
 import type { Store, User } from '../store';
+import { checkComposerRecord } from './composerRecords';
 import { messagesOf } from './messages';
 
 const KINDS = new Set(['Public', 'Offer', 'Need', 'Emergency', 'To', 'Event', 'Meeting', 'Pinata', 'Coolie', 'Topic']);
@@ -67,6 +68,11 @@ export function checkNewMessage(store: Store, user: User, body: unknown, rateIt 
   for (const key of TEXT_KEYS) {
     const value = b[key];
     if (value === undefined || value === null) continue;
+    // The Public composer sends its posting instant as a number.
+    if ((key === 'mst' || key === 'met') && typeof value === 'number' && Number.isFinite(value)) {
+      texts[key] = String(value);
+      continue;
+    }
     if (typeof value !== 'string' || value.length > MAX_FIELD_TEXT) return { error: `${key} must be a short text`, status: 400 };
     texts[key] = value;
   }
@@ -168,6 +174,8 @@ function create(store: Store, rateIt: boolean) {
     const body: unknown = await c.req.json().catch(() => undefined);
     const checked = checkNewMessage(store, user, body, rateIt);
     if ('error' in checked) return c.json({ error: checked.error }, checked.status);
+    const wrong = rateIt ? undefined : checkComposerRecord(store, user, body as Record<string, unknown>);
+    if (wrong) return c.json({ error: wrong }, 400);
     return c.json({ success: storeMessage(store, user, checked.record).I });
   };
 }

@@ -6,6 +6,6 @@ describe('composer screens in their least form', () => {
     const page = composerPlaceholder(name).layout();
     expect(page.querySelector('h1')?.textContent).toBe(title);
     const fragments = [...page.querySelectorAll<HTMLElement>('[data-fragment]')].map((slot) => slot.dataset.fragment);
-    expect(fragments).toEqual(['sample-utils/header', name === 'scenario4' ? 'sample-utils/footer1' : 'sample-utils/footer']);
+    expect(fragments).toEqual(['sample-utils/header', 'sample-utils/footer']);
   });
 });

@@ -1,0 +1,162 @@
+// Every composer page from its row of the composer table: one ready step and one Post handler.
+import { Display } from '../display';
+import { byId } from '../platform/dom';
+import type { PageContext, PageDefinition } from '../platform/framework/pages';
+import { platform } from '../platform/platform';
+import { libraryValues } from '../services/libraryValues';
+import { isImageEntry, pickedImageStrip } from '../services/pickedImages';
+import { selectedPlaceOf } from '../services/selectedArea';
+import { sessionState } from '../services/sessionState';
+import { firstRefusal, ANONYMOUS_PICTURES, type PickState } from './checks';
+import { COMPOSERS, hasMap, type ComposerKind, type ComposerPageName } from './composerKinds';
+import { composerLayout } from './composerLayout';
+import { setMeetingDateTime } from './meetingDateTime';
+import { buildRecord, type ComposerForm, type DateSelects } from './record';
+
+export const WAITING = 'Waiting for update...';
+/** The map is set up this long after entry, once the page has been drawn. */
+export const MAP_DELAY_MS = 3000;
+
+/** What a page's recipient or heading picker tells the Post handler. */
+export interface FieldPicker {
+  /** How the recipient field came to hold its text. */
+  state(): PickState;
+  /** The id of the picked group whose entry begins the field, if any. */
+  groupIdOf?(field: string): string | undefined;
+}
+
+/** Binds a page's recipient or heading picker on its field; set by the picker's module. */
+export type PickerBinder = (kind: ComposerKind, page: HTMLElement, context: PageContext) => FieldPicker | undefined;
+
+let pickerBinder: PickerBinder | undefined;
+
+export function setPickerBinder(binder: PickerBinder): void {
+  pickerBinder = binder;
+}
+
+const value = (page: HTMLElement, id: string) => byId<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(id, page)?.value ?? '';
+
+function dateSelects(page: HTMLElement, side: 'start' | 'end'): DateSelects {
+  // The one-day composers have a single day: the end shares the start's.
+  const daySide = byId(`${side}DayOptionSet`, page) ? side : 'start';
+  return {
+    day: value(page, `${daySide}DayOptionSet`),
+    month: value(page, `${daySide}MonthOptionSet`),
+    year: value(page, `${daySide}YearOptionSet`),
+    hour: value(page, `${side}HourOptionSet`),
+    minute: value(page, `${side}MinOptionSet`),
+  };
+}
+
+export function readForm(kind: ComposerKind, page: HTMLElement, picker?: FieldPicker): ComposerForm {
+  const strip = pickedImageStrip();
+  const recipients = value(page, 'ToUser_Text');
+  return {
+    text: value(page, 'message_Text'),
+    hasPicture: strip ? [...strip.children].some(isImageEntry) : false,
+    anonymous: byId<HTMLInputElement>('ShowName_chkbox', page)?.checked ?? false,
+    video: value(page, 'txtvidurl'),
+    range: kind.range ? value(page, kind.range) || 'Local' : 'Local',
+    selectedArea: value(page, 'selectedArea'),
+    selectedParts: selectedPlaceOf(byId('selectedArea', page)),
+    start: dateSelects(page, 'start'),
+    end: dateSelects(page, 'end'),
+    recipients,
+    groupId: picker?.groupIdOf?.(recipients),
+    heading: value(page, 'Topic_Text'),
+    pinataAmount: value(page, 'pinataamounttxt'),
+  };
+}
+
+/** The anonymity box: ticking it empties the strip, since anonymous posts carry no pictures. */
+function changeHandler(event: Event): void {
+  if (!(event.currentTarget as HTMLInputElement).checked) return;
+  pickedImageStrip()?.replaceChildren();
+  Display.AddNewImage_MessageDiv();
+  platform.log(ANONYMOUS_PICTURES, 'sample', 'info');
+}
+
+/** Runs `step` after `ms`, unless the page is left first. */
+export function afterDelay(context: PageContext, ms: number, step: () => void): void {
+  const id = platform.clock.setTimeout(() => {
+    if (!context.signal.aborted) step();
+  }, ms);
+  context.signal.addEventListener('abort', () => platform.clock.clearTimeout(id), { once: true });
+}
+
+function signedIn(): boolean {
+  const { UserId, UserName } = sessionState;
+  return UserId !== undefined && UserId !== '' && UserName !== undefined && UserName !== '';
+}
+
+/** Post: the page's checks in order, the record, the hand-over; one post at a time per page. */
+export function postHandler(kind: ComposerKind, page: HTMLElement, picker?: FieldPicker): () => Promise<void> {
+  let posting = false;
+  return async function createMessageRD() {
+    if (posting) return;
+    const command = byId<HTMLButtonElement>('post', page);
+    posting = true;
+    if (command) command.disabled = true;
+    try {
+      platform.log(WAITING, 'sample', 'status');
+      const form = readForm(kind, page, picker);
+      const refusal = firstRefusal(kind, form, { now: new Date(platform.clock.now()), session: sessionState, pickState: picker?.state() ?? 'unset' });
+      if (refusal) {
+        platform.log(refusal.text, 'sample', 'error');
+        if (refusal.focus) byId(refusal.focus, page)?.focus();
+        return;
+      }
+      const record = buildRecord(kind, form, sessionState, new Date(platform.clock.now()), Display.getMessageText);
+      const posted = await Display.createMessageRecordDB(record);
+      // Mentions stay with a post that did not go out, so the user can post it again.
+      if (posted) sessionState.referenceuserlist = '';
+    } finally {
+      posting = false;
+      if (command) command.disabled = false;
+    }
+  };
+}
+
+export function composerReady(kind: ComposerKind, page: HTMLElement, context: PageContext): void {
+  const { signal } = context;
+  if (kind.readyStatus === 'clear') platform.log('', 'sample', 'status');
+  if (!signedIn()) return;
+  // A point tapped on an earlier page never places this page's message.
+  delete sessionState.MessageLatitude;
+  delete sessionState.MessageLongitude;
+  const field = byId<HTMLTextAreaElement>(kind.recipients ? 'ToUser_Text' : 'Topic_Text', page);
+  if (field) field.placeholder = kind.recipients ? 'Enter User Name or group_ to list' : 'Enter User Topic Name';
+  const box = byId<HTMLTextAreaElement>('message_Text', page);
+  if (box) box.placeholder = 'Enter message text here';
+  libraryValues.imgCountFlag = 0;
+  if (kind.textSuggestions) Display.ToUserList();
+  const picker = kind.recipients || kind.topic ? pickerBinder?.(kind, page, context) : undefined;
+  const on = (id: string, handler: (event: Event) => unknown) => byId(id, page)?.addEventListener('click', (event) => void handler(event), { signal });
+  on('backNav', Display.navBack);
+  on('home', Display.navigateToHome);
+  on('imgNav', Display.UploadImage);
+  on('post', postHandler(kind, page, picker));
+  if (!kind.videoHidden) on('vid_bind', Display.videobinding);
+  if (kind.anonymity) {
+    byId('ShowName_chkbox', page)?.addEventListener('change', changeHandler, { signal });
+    // A merchant's Public messages always carry the name.
+    if (sessionState.role === 'Merchant') byId('ShowName_chkboxli', page)?.setAttribute('hidden', '');
+  }
+  if (hasMap(kind)) {
+    if (kind.readyStatus === 'waiting') platform.log(WAITING, 'sample', 'status');
+    Display.Loctype('selected');
+    afterDelay(context, MAP_DELAY_MS, () => void Display.bindMaptoDiv());
+  }
+  if (kind.dates === 'startEnd') Display.setDateTime();
+  if (kind.dates === 'oneDay') setMeetingDateTime();
+}
+
+export function composerPage(name: ComposerPageName): PageDefinition {
+  const kind = COMPOSERS[name];
+  return {
+    layout: () => composerLayout(kind),
+    ready: (element, _state, context) => composerReady(kind, element, context),
+    unload() {},
+    updateLayout() {},
+  };
+}
