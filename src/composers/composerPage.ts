@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import { libraryValues } from '../services/libraryValues';
 import { isImageEntry, pickedImageStrip } from '../services/pickedImages';
 import { selectedPlaceOf } from '../services/selectedArea';
+import { signedIn } from '../services/sessionGate';
 import { sessionState } from '../services/sessionState';
 import { firstRefusal, ANONYMOUS_PICTURES, type PickState } from './checks';
 import { COMPOSERS, hasMap, type ComposerKind, type ComposerPageName } from './composerKinds';
@@ -82,11 +83,6 @@ export function afterDelay(context: PageContext, ms: number, step: () => void): 
     if (!context.signal.aborted) step();
   }, ms);
   context.signal.addEventListener('abort', () => platform.clock.clearTimeout(id), { once: true });
-}
-
-function signedIn(): boolean {
-  const { UserId, UserName } = sessionState;
-  return UserId !== undefined && UserId !== '' && UserName !== undefined && UserName !== '';
 }
 
 /** Post: the page's checks in order, the record, the hand-over; one post at a time per page. */

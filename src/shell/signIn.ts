@@ -2,12 +2,12 @@
 // that saves the session, starts the notifier and opens the main feed.
 // The start chunk reaches these services directly: the Display library loads with the first screen after sign-in.
 import { sessiontolocal } from '../services/savedSession';
-import { nav } from '../platform/platform';
+import { MAIN_FEED, nav } from '../services/pageNames';
 import { JSON_UTF8, serverJson } from '../services/client';
 import { sessionState, type SessionState } from '../services/sessionState';
 import { ensureNotifier } from './backgroundNotifier';
 
-export const MAIN_FEED = 'scenario1';
+export { MAIN_FEED };
 
 /** The user's fields in the login reply. */
 export type LoginUser = { UserId: string | number } & Pick<

@@ -1,7 +1,8 @@
 // The message-kind chooser: one entry per kind of message, each opening its composer.
 import { $ } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
-import { nav } from '../../platform/platform';
+import { isPageName, nav, type PageName } from '../../services/pageNames';
+import { signedIn } from '../../services/sessionGate';
 import { sessionState } from '../../services/sessionState';
 import { HEADER } from '../composerLayout';
 
@@ -9,7 +10,7 @@ export interface KindEntry {
   id: string;
   label: string;
   icon: string;
-  opens: string;
+  opens: PageName;
 }
 
 export const KIND_ENTRIES: readonly KindEntry[] = [
@@ -40,7 +41,7 @@ function entry({ id, label, icon, opens }: KindEntry): HTMLElement {
 /** Opens the page kept on the tapped entry, with the tap as the navigation state. */
 export function navigateToPublic(event: Event): void {
   const page = (event.currentTarget as HTMLElement | null)?.dataset.opens;
-  if (page) void nav().navigate(page, event);
+  if (isPageName(page)) void nav().navigate(page, event);
 }
 
 function bind(element: HTMLElement, signal: AbortSignal): void {
@@ -68,8 +69,7 @@ const chooser: PageDefinition = {
       fragmentSlot('sample-utils/footer1'),
     ),
   ready(element, _state, { signal }) {
-    const { UserId, UserName } = sessionState;
-    if (UserId === undefined || UserId === '' || UserName === undefined || UserName === '') return;
+    if (!signedIn()) return;
     for (const { id } of KIND_ENTRIES) {
       const item = element.querySelector<HTMLElement>(`#${id}`);
       if (!item) continue;
