@@ -4,6 +4,7 @@ import { accountSettingsRoutes } from './routes/accountSettings';
 import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
 import { creationRoutes } from './routes/creation';
+import { composerRoutes } from './routes/composers';
 import { composerHelperRoutes } from './routes/composerHelpers';
 import { errorRoutes } from './routes/errors';
 import { feedViewRoutes } from './routes/feedViews';
@@ -38,6 +39,7 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   locationRoutes(app, store, standinViews);
   reactionRoutes(app, store);
   creationRoutes(app, store);
+  composerRoutes(app, store, standinViews);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;

@@ -1,5 +1,6 @@
 // The stand-in's checks of a new message by its kind: the keys of the kind's row, their forms,
 // the dates, the recipients and who may post a Pinata.
+import { groupsOfUser } from '../groups';
 import type { Store, User } from '../store';
 
 type Kind = 'Public' | 'Offer' | 'Need' | 'Emergency' | 'To' | 'Event' | 'Meeting' | 'Pinata' | 'Coolie' | 'Topic' | 'GroupMsg';
@@ -88,18 +89,6 @@ export function recipientsOf(t: string): string[] {
     .filter(Boolean);
 }
 
-/** Whether a user belongs to a group; the groups' own module sets it. */
-export type GroupMembership = (store: Store, groupId: string, userId: string) => boolean;
-/** A group name the user may address ("group_..."). */
-export type GroupNamed = (store: Store, groupName: string, userId: string) => boolean;
-
-const groupChecks: { member?: GroupMembership; named?: GroupNamed } = {};
-
-export function setGroupChecks(member: GroupMembership, named: GroupNamed): void {
-  groupChecks.member = member;
-  groupChecks.named = named;
-}
-
 function checkRecipients(store: Store, user: User, t: unknown): string | undefined {
   if (typeof t !== 'string') return 't must name the recipients';
   const names = recipientsOf(t);
@@ -107,7 +96,7 @@ function checkRecipients(store: Store, user: User, t: unknown): string | undefin
   const known = new Set([...store.users.values()].map((u) => u.DisplayName.toLowerCase()));
   for (const name of names) {
     if (name.toLowerCase().startsWith('group_')) {
-      if (groupChecks.named && !groupChecks.named(store, name, user.UserId)) return `no group of yours is named ${name}`;
+      if (!groupsOfUser(store, user.UserId).some((group) => group.GroupName.toLowerCase() === name.toLowerCase())) return `no group of yours is named ${name}`;
     } else if (!known.has(name.toLowerCase())) return `no user is named ${name}`;
   }
   return undefined;
@@ -135,7 +124,7 @@ export function checkComposerRecord(store: Store, user: User, b: Record<string, 
     const wrong = checkRecipients(store, user, b.t);
     if (wrong) return wrong;
   }
-  if (kind.kind === 'GroupMsg' && groupChecks.member && !groupChecks.member(store, kind.groupId ?? '', user.UserId)) return 'not a group of yours';
+  if (kind.kind === 'GroupMsg' && !groupsOfUser(store, user.UserId).some((group) => String(group.GroupId) === kind.groupId)) return 'not a group of yours';
   if (kind.kind === 'Pinata') {
     if (user.role !== 'Merchant') return 'only merchants post a Pinata';
     if (typeof b.pamt !== 'string' || !/^[0-9]+$/.test(b.pamt) || Number(b.pamt) <= 0) return 'the Pinata amount must be a whole number above 0';

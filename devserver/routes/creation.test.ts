@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { addUser, createStore, type Store } from '../store';
+import { groupsOfUser } from '../groups';
 import { messagesOf } from './messages';
 import { checkPicture, MAX_PICTURE_BYTES } from './creation';
 
@@ -92,7 +93,8 @@ describe('message creation on the stand-in', () => {
   });
 
   it('takes group messages and forwards of existing messages', async () => {
-    const group = await create(newMessage({ mtp: 'GroupMsg12', mst: undefined, met: undefined }));
+    const groupId = groupsOfUser(store, user.id)[0]?.GroupId;
+    const group = await create(newMessage({ mtp: `GroupMsg${groupId}`, mst: undefined, met: undefined }));
     const forward = await create(newMessage({ mtx: `ForwardMessage:${group}` }));
     expect(messagesOf(store).messages.get(forward)?.mtx).toBe(`ForwardMessage:${group}`);
   });

@@ -6,7 +6,7 @@ import { appendImageEntry, pickedImageStrip } from '../services/pickedImages';
 import { resetSessionState, sessionState } from '../services/sessionState';
 import chooser from './chooser/page';
 import { ANONYMOUS_PICTURES } from './checks';
-import { composerPage, MAP_DELAY_MS } from './composerPage';
+import { composerPage, MAP_DELAY_MS, pickedGroupId } from './composerPage';
 import type { ComposerPageName } from './composerKinds';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -63,8 +63,8 @@ describe('posting from a composer page', () => {
     ['a refused post keeps them', reply('{"error":"no"}', 400), 'Asha; '],
   ])('%s', async (_name, answer, mentions) => {
     f.http.respond((request) => (routeOf(request) === '/MasterType/CreateMessage' ? answer : reply('null')));
-    sessionState.referenceuserlist = 'Asha; ';
     await open('scenario11');
+    sessionState.referenceuserlist = 'Asha; ';
     text('Help at the junction');
     post();
     await settle();
@@ -164,5 +164,18 @@ describe('the kind chooser', () => {
     document.getElementById('Public')?.click();
     expect(navigate).not.toHaveBeenCalled();
     expect(visible()).toHaveLength(12);
+  });
+});
+
+describe('the group of a Group post', () => {
+  it.each<[string, 'picked' | 'typed' | 'unset', string | undefined]>([
+    ['12_group_walkers; ', 'picked', '12'],
+    ['12_group_walkers; Asha; ', 'picked', '12'],
+    ['Asha; 12_group_walkers; ', 'picked', undefined],
+    ['12_group_walkers; ', 'typed', undefined],
+    ['12_group_walkers; ', 'unset', undefined],
+    ['12_walkers; ', 'picked', undefined],
+  ])('%j (%s) names the group %s', (field, state, id) => {
+    expect(pickedGroupId(field, state)).toBe(id);
   });
 });

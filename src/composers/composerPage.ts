@@ -6,7 +6,10 @@ import { platform } from '../platform/platform';
 import { libraryValues } from '../services/libraryValues';
 import { isImageEntry, pickedImageStrip } from '../services/pickedImages';
 import { selectedPlaceOf } from '../services/selectedArea';
+import { ChkMsgText1 } from '../services/inputs/messageBox';
+import { ToUserList } from '../services/inputs/namePicker';
 import { signedIn } from '../services/sessionGate';
+import { bindTopicPicker } from '../services/topicPicker';
 import { sessionState } from '../services/sessionState';
 import { firstRefusal, ANONYMOUS_PICTURES, type PickState } from './checks';
 import { COMPOSERS, hasMap, type ComposerKind, type ComposerPageName } from './composerKinds';
@@ -18,7 +21,7 @@ export const WAITING = 'Waiting for update...';
 /** The map is set up this long after entry, once the page has been drawn. */
 export const MAP_DELAY_MS = 3000;
 
-/** What a page's recipient or heading picker tells the Post handler. */
+/** What a page's recipient picker tells the Post handler. */
 export interface FieldPicker {
   /** How the recipient field came to hold its text. */
   state(): PickState;
@@ -26,13 +29,17 @@ export interface FieldPicker {
   groupIdOf?(field: string): string | undefined;
 }
 
-/** Binds a page's recipient or heading picker on its field; set by the picker's module. */
-export type PickerBinder = (kind: ComposerKind, page: HTMLElement, context: PageContext) => FieldPicker | undefined;
+/** The group id of a field that begins with a picked group entry: the id, "_" and "group_..." name. */
+export function pickedGroupId(field: string, state: PickState): string | undefined {
+  if (state !== 'picked') return undefined;
+  return /^(\d{1,12})_group_[^;]*;/.exec(field)?.[1];
+}
 
-let pickerBinder: PickerBinder | undefined;
-
-export function setPickerBinder(binder: PickerBinder): void {
-  pickerBinder = binder;
+function recipientPicker(kind: ComposerKind, page: HTMLElement, signal: AbortSignal): FieldPicker | undefined {
+  const field = ToUserList(page, kind.page, signal);
+  if (!field) return undefined;
+  const state = (): PickState => field.pickState() ?? 'unset';
+  return kind.recipients === 'groups' ? { state, groupIdOf: (text) => pickedGroupId(text, state()) } : { state };
 }
 
 const value = (page: HTMLElement, id: string) => byId<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(id, page)?.value ?? '';
@@ -125,8 +132,10 @@ export function composerReady(kind: ComposerKind, page: HTMLElement, context: Pa
   const box = byId<HTMLTextAreaElement>('message_Text', page);
   if (box) box.placeholder = 'Enter message text here';
   libraryValues.imgCountFlag = 0;
+  ChkMsgText1(page, signal);
   if (kind.textSuggestions) Display.ToUserList();
-  const picker = kind.recipients || kind.topic ? pickerBinder?.(kind, page, context) : undefined;
+  const picker = kind.recipients ? recipientPicker(kind, page, signal) : undefined;
+  if (kind.topic) bindTopicPicker(page, 'Topic_Text', { signal });
   const on = (id: string, handler: (event: Event) => unknown) => byId(id, page)?.addEventListener('click', (event) => void handler(event), { signal });
   on('backNav', Display.navBack);
   on('home', Display.navigateToHome);

@@ -64,3 +64,79 @@ test.describe('posting from the composers', () => {
     await expect(host(page)).toHaveAttribute('data-location', 'scenario8');
   });
 });
+
+async function logout(page: Page): Promise<void> {
+  await page.locator('#btnLogout').dispatchEvent('click');
+  await expect(host(page)).toHaveAttribute('data-location', 'pages/home/home');
+}
+
+async function pick(page: Page, field: string, typed: string, name: string): Promise<void> {
+  await page.locator(field).click();
+  await page.locator(field).pressSequentially(typed);
+  await page.getByRole('option', { name }).click();
+}
+
+test.describe('addressed messages', () => {
+  test('a To message to a picked user reaches that user’s Inbox', async ({ page }) => {
+    await signUp(page, 'sender');
+    await openComposer(page, 'To', 'scenario12');
+    await pick(page, '#ToUser_Text', 'Dem', 'Demo User');
+    await expect(page.locator('#ToUser_Text')).toHaveValue('Demo User; ');
+    const text = `Parcel for you ${Date.now()}`;
+    await page.locator('#message_Text').fill(text);
+    await page.locator('#post').click();
+    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await logout(page);
+    await signIn(page, 'demo@quarrow.test');
+    await page.locator('#myToMessages').dispatchEvent('click');
+    await expect(host(page)).toHaveAttribute('data-location', 'myToMessages');
+    await expect(page.locator('#myToMsgbinddata_div')).toContainText(text);
+  });
+
+  test('a typed recipient after a suggestion request is refused until a name is picked', async ({ page }) => {
+    await signUp(page, 'typist');
+    await openComposer(page, 'To', 'scenario12');
+    await page.locator('#message_Text').fill('Hi');
+    await page.locator('#ToUser_Text').click();
+    const asked = page.waitForResponse((r) => r.url().includes('/MasterType/getUserNameList?ID=Somebody'));
+    await page.locator('#ToUser_Text').pressSequentially('Somebody');
+    await asked;
+    await page.locator('#post').click();
+    await expect(status(page)).toHaveText('Please select Valid users list');
+  });
+
+  test('a Meeting reaches the invitee, who accepts it', async ({ page }) => {
+    await signUp(page, 'host');
+    await openComposer(page, 'Meeting', 'scenario14');
+    await pick(page, '#ToUser_Text', 'Dem', 'Demo User');
+    const text = `Planning meeting ${Date.now()}`;
+    await page.locator('#message_Text').fill(text);
+    // Later than now on the same day is refused past 23:00; a later day always passes.
+    const year = page.locator('#startYearOptionSet');
+    await year.selectOption(String(Number(await year.inputValue()) + 1));
+    await page.locator('#post').click();
+    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await logout(page);
+    await signIn(page, 'demo@quarrow.test');
+    await page.locator('#myMeetings').dispatchEvent('click');
+    await expect(host(page)).toHaveAttribute('data-location', 'myMeetings');
+    const card = page.locator('#myMeetingMsgbinddata_div > table').filter({ hasText: text });
+    await expect(card).toHaveCount(1);
+    await card.locator('[data-tap="accept"]').first().click();
+    await expect(card.locator('[data-tap="accept"]').first()).toContainText('(1)');
+  });
+
+  test('a group post goes to the picked group', async ({ page }) => {
+    await signUp(page, 'member');
+    await openComposer(page, 'Group', 'scenario19');
+    await page.locator('#ToUser_Text').click();
+    await page.locator('#ToUser_Text').pressSequentially('group_');
+    await page.getByRole('option', { name: /_group_Neighbours$/ }).click();
+    const text = `Street party ${Date.now()}`;
+    await page.locator('#message_Text').fill(text);
+    await page.locator('#post').click();
+    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    const records = (await (await page.request.get('/standin/my-posted-messages')).json()) as { mtx: string; mtp: string }[];
+    expect(records.find((r) => r.mtx === text)?.mtp).toMatch(/^GroupMsg\d+$/);
+  });
+});
