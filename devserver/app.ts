@@ -18,11 +18,11 @@ import type { Store } from './store';
 
 export interface AppOptions {
   store: Store;
-  /** Test views of the store; on for local runs and tests. */
+  /** The test views and seed routes under /standin/: off unless asked for. */
   standinViews?: boolean;
 }
 
-export function createApp({ store, standinViews = true }: AppOptions): Hono {
+export function createApp({ store, standinViews = false }: AppOptions): Hono {
   const app = new Hono();
   app.use('*', async (c, next) => {
     await next();

@@ -44,9 +44,9 @@ export const pageLoaders = {
   'MyGroupMessages': placeholder('MyGroupMessages'),
   'AutoMode': placeholder('AutoMode'),
   // location and map pages
-  scenario6: () => import('./services/pages/locationScreen'),
-  'pages/location/homeLocationMap': () => import('./services/pages/homeLocationMap'),
-  'pages/location/findLocation': () => import('./services/pages/findLocation'),
+  scenario6: () => import('./location/locationScreen'),
+  'pages/location/homeLocationMap': () => import('./location/homeLocationMap'),
+  'pages/location/findLocation': () => import('./location/findLocation'),
   // people and groups
   searchMembers: () => import('./people/peoplePages').then((m) => m.searchMembers),
   UserFollowing: () => import('./people/peoplePages').then((m) => m.UserFollowing),

@@ -1,6 +1,7 @@
 // The stand-in's checks of a new message by its kind: the keys of the kind's row, their forms,
 // the dates, the recipients and who may post a Pinata.
 import { groupsOfUser } from '../groups';
+import { userByDisplayName } from '../names';
 import type { Store, User } from '../store';
 
 type Kind = 'Public' | 'Offer' | 'Need' | 'Emergency' | 'To' | 'Event' | 'Meeting' | 'Pinata' | 'Coolie' | 'Topic' | 'GroupMsg';
@@ -93,11 +94,10 @@ function checkRecipients(store: Store, user: User, t: unknown): string | undefin
   if (typeof t !== 'string') return 't must name the recipients';
   const names = recipientsOf(t);
   if (names.length === 0) return 't must name at least one recipient';
-  const known = new Set([...store.users.values()].map((u) => u.DisplayName.toLowerCase()));
   for (const name of names) {
     if (name.toLowerCase().startsWith('group_')) {
       if (!groupsOfUser(store, user.UserId).some((group) => group.GroupName.toLowerCase() === name.toLowerCase())) return `no group of yours is named ${name}`;
-    } else if (!known.has(name.toLowerCase())) return `no user is named ${name}`;
+    } else if (!userByDisplayName(store, name)) return `no user is named ${name}`;
   }
   return undefined;
 }

@@ -62,7 +62,7 @@ function searchPlaces(query: string): StandinPlace[] {
   });
 }
 
-function nearestPlace(at: { lat: number; lon: number }): StandinPlace | undefined {
+export function nearestPlace(at: { lat: number; lon: number }): StandinPlace | undefined {
   let best: StandinPlace | undefined;
   let bestKm = Infinity;
   for (const place of PLACES) {
