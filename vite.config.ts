@@ -13,5 +13,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'tests/lint/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Password hashing in the stand-in tests takes seconds when many suites run at once.
+    testTimeout: 30_000,
   },
 });
