@@ -7,8 +7,8 @@ import { messagesOf } from './messages';
 describe('topic headings on the stand-in', () => {
   const store = createStore();
   const held = messagesOf(store).messages;
-  for (const [I, mth] of [[9001, 'Music'], [9002, 'music'], [9003, 'Museums'], [9004, 'Sports'], [9005, '  ']] as const) held.set(I, { I, pmI: 0, mtp: 'Topic', mth } as MessageRecord);
-  held.set(9006, { I: 9006, pmI: 0, mtp: 'Public', mth: 'Mushrooms' } as MessageRecord);
+  for (const [I, mth] of [[9001, 'Music'], [9002, 'music'], [9003, 'Museums'], [9004, 'Sports'], [9005, '  ']] as const) held.set(I, { I, pmI: 0, mtp: 'Topic', mth });
+  held.set(9006, { I: 9006, pmI: 0, mtp: 'Public', mth: 'Mushrooms' });
 
   it.each([
     ['mu', ['Museums', 'Music']],
