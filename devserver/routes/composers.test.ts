@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageRecord } from '../../src/services/messageRecord';
 import { createStore } from '../store';
 import { topicHeadings } from './composers';
 import { messagesOf } from './messages';
