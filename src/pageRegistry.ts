@@ -37,10 +37,10 @@ export const pageLoaders = {
   'Pinata': () => import('./feeds/lists/screens').then((m) => m.Pinata),
   'HashTagMessages': () => import('./feeds/lists/screens').then((m) => m.HashTagMessages),
   'merchantmessages': () => import('./feeds/lists/screens').then((m) => m.merchantmessages),
-  'NotificationHistory': placeholder('NotificationHistory'),
-  'panicMessages': placeholder('panicMessages'),
-  'NotificationView': placeholder('NotificationView'),
-  'panicMessageView': placeholder('panicMessageView'),
+  'NotificationHistory': () => import('./feeds/notifications/listPages').then((m) => m.NotificationHistory),
+  'panicMessages': () => import('./feeds/notifications/listPages').then((m) => m.panicMessages),
+  'NotificationView': () => import('./feeds/notifications/messageViews').then((m) => m.NotificationView),
+  'panicMessageView': () => import('./feeds/notifications/messageViews').then((m) => m.panicMessageView),
   'MyGroupMessages': placeholder('MyGroupMessages'),
   'AutoMode': placeholder('AutoMode'),
   // location and map pages
@@ -59,6 +59,8 @@ export const pageLoaders = {
   locate_thebloody_friend: () => import('./people/peoplePages').then((m) => m.locate_thebloody_friend),
   scenario7: () => import('./people/peoplePages').then((m) => m.scenario7),
   GroupMembers: () => import('./people/peoplePages').then((m) => m.GroupMembers),
+  // the picture-library page
+  PhotoLibrary: () => import('./composers/photoLibrary/page'),
   // the kind chooser and the composers
   'scenario4': () => import('./composers/chooser/page'),
   'scenario8': composerPage('scenario8'),

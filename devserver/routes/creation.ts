@@ -6,9 +6,11 @@ import { isRange, toServerDate, type MessageRecord } from '../../src/services/me
 import { requireUser } from '../session';
 import type { Store, User } from '../store';
 import { coordinate, decimal } from '../values';
+import { allowLargerBody } from '../guards';
 import { canSee } from '../visibility';
 import { checkComposerRecord } from './composerRecords';
 import { messagesOf, nextMessageId, putMessage } from './messages';
+import { notifyNewMessage } from './notifications';
 
 const KINDS = new Set(['Public', 'Offer', 'Need', 'Emergency', 'To', 'Event', 'Meeting', 'Pinata', 'Coolie', 'Topic']);
 const TEXT_KEYS = ['mth', 'al1', 'cit', 'se', 'cut', 'pn', 't', 'rfu', 'pamt', 'msd', 'med', 'mst', 'met'] as const;
@@ -177,11 +179,14 @@ function create(store: Store, rateIt: boolean) {
     if ('error' in checked) return c.json({ error: checked.error }, checked.status);
     const wrong = rateIt ? undefined : checkComposerRecord(store, user, body as Record<string, unknown>);
     if (wrong) return c.json({ error: wrong }, 400);
-    return c.json({ success: storeMessage(store, user, checked.record).I });
+    const record = storeMessage(store, user, checked.record);
+    notifyNewMessage(store, user, record);
+    return c.json({ success: record.I });
   };
 }
 
 export function creationRoutes(app: Hono, store: Store): void {
+  allowLargerBody(store, '/Mobile/MessageFileInsert', MAX_UPLOAD_BODY);
   app.post('/MasterType/CreateMessage', create(store, false));
   app.post('/MasterType/CreateTRPMessage', create(store, true));
 

@@ -2,16 +2,15 @@
 // services: geocoder (search and reverse), IP lookup, blank tiles and the REST location search.
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
-import { haversineKm } from '../geo';
 import { requireUser } from '../session';
 import { mapKey } from './account';
 import type { Store } from '../store';
-import { displayName, PLACES, type StandinPlace } from './places';
+import { unreadCounts } from './notifications';
+import { displayName, nearestPlace, PLACES, type StandinPlace } from './places';
 
 const PANIC_FREQUENCY_MS = 60000;
 const FREQUENCY_MS = 120000;
 const MAX_TEXT = 200;
-const REVERSE_RANGE_KM = 300;
 
 export interface Counts {
   NotificationCount: number;
@@ -62,16 +61,6 @@ function searchPlaces(query: string): StandinPlace[] {
   });
 }
 
-export function nearestPlace(at: { lat: number; lon: number }): StandinPlace | undefined {
-  let best: StandinPlace | undefined;
-  let bestKm = Infinity;
-  for (const place of PLACES) {
-    const km = haversineKm({ latitude: at.lat, longitude: at.lon }, { latitude: place.lat, longitude: place.lon });
-    if (km < bestKm) [best, bestKm] = [place, km];
-  }
-  return bestKm <= REVERSE_RANGE_KM ? best : undefined;
-}
-
 // A transparent 1x1 PNG: the tile layer scales it to the tile size.
 const BLANK_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNgYGBgAAAABQABh6FO1AAAAABJRU5ErkJggg==', 'base64');
 
@@ -110,7 +99,8 @@ export function locationRoutes(app: Hono, store: Store, standinViews = true): vo
       if (typeof value === 'string') user[field] = value;
     }
     location.updates.push({ userId: user.UserId, body, at: Date.now() });
-    const counts = location.counts.get(user.UserId) ?? { NotificationCount: 0, PanicNtfCount: 0, frdReqCount: 0 };
+    // Counts a test has set stand; otherwise the unread notifications count.
+    const counts = location.counts.get(user.UserId) ?? { ...unreadCounts(store, user), frdReqCount: 0 };
     return c.json({
       AddressLine: user.GeoAddress1,
       AdminDistrict2: user.GeoCity,

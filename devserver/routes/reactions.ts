@@ -6,6 +6,7 @@ import type { Store, User } from '../store';
 import { setAnswer } from '../answers';
 import { canSee } from '../visibility';
 import { messagesOf } from './messages';
+import { notifyMeetingAnswer } from './notifications';
 
 /** The names of a ';'-list ("a;b;"); empty parts and a single blank are nobody. */
 export function namesOf(list: unknown): string[] {
@@ -61,6 +62,7 @@ export function reactionRoutes(app: Hono, store: Store): void {
     const answer = c.req.query('drpValue');
     if (answer !== 'Accept' && answer !== 'Reject') return c.json({ error: 'unknown answer' }, 400);
     setAnswer(store, record, user, answer);
+    notifyMeetingAnswer(store, user, record, answer);
     note(store, c, user);
     return c.json('Updated');
   });
