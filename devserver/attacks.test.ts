@@ -126,7 +126,7 @@ const attacks: Attack[] = [
       expect((await s.request(range, { headers: { ...link, 'Sec-Fetch-Site': 'same-origin' } })).status).toBe(403);
       expect((await s.request(range, { method: 'HEAD', headers: { Cookie: cookie } })).status).toBe(405);
       expect(own.rg).toBe('Local');
-      const post = (headers: Record<string, string>, body = JSON.stringify({ mtx: 'forged', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false })) =>
+      const post = (headers: Record<string, string>, body = JSON.stringify({ mtx: 'forged', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false, ...PUBLIC_DATES })) =>
         s.request('/MasterType/CreateMessage', { method: 'POST', headers: { Cookie: cookie, 'Content-Type': 'application/json', ...headers }, body });
       expect((await post({ Origin: 'http://localhost:9999', 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Mode': 'cors' })).status).toBe(403);
       expect((await post({ Origin: 'http://localhost:9999' })).status).toBe(403);

@@ -97,7 +97,7 @@ function checkRecipients(store: Store, user: User, t: unknown): string | undefin
   for (const name of names) {
     if (name.toLowerCase().startsWith('group_')) {
       if (!groupsOfUser(store, user.UserId).some((group) => group.GroupName.toLowerCase() === name.toLowerCase())) return `no group of yours is named ${name}`;
-    } else if (!userByDisplayName(store, name)) return `no user is named ${name}`;
+    } else if (!userByDisplayName(store, name) && !store.userByName(name)) return `no user is named ${name}`;
   }
   return undefined;
 }
