@@ -1,10 +1,15 @@
 // Every composer page from its row of the composer table: one ready step and one Post handler.
-import { Display } from '../display';
+import { setDateTime } from '../services/dateTime';
+import { navBack, navigateToHome } from '../services/libraryMembers';
+import { Loctype, bindMaptoDiv } from '../services/location';
+import { createMessageRecordDB, getMessageText } from '../services/messageCreation';
+import { AddNewImage_MessageDiv, UploadImage, isImageEntry, pickedImageStrip } from '../services/pickedImages';
+import { ToUserList as messageSuggestions } from '../services/suggestions';
+import { videobinding } from '../services/videoLink';
 import { byId } from '../platform/dom';
 import type { PageContext, PageDefinition } from '../platform/framework/pages';
 import { platform } from '../platform/platform';
 import { libraryValues } from '../services/libraryValues';
-import { isImageEntry, pickedImageStrip } from '../services/pickedImages';
 import { selectedPlaceOf } from '../services/selectedArea';
 import { ChkMsgText1 } from '../services/inputs/messageBox';
 import { ToUserList } from '../services/inputs/namePicker';
@@ -80,7 +85,7 @@ export function readForm(kind: ComposerKind, page: HTMLElement, picker?: FieldPi
 function changeHandler(event: Event): void {
   if (!(event.currentTarget as HTMLInputElement).checked) return;
   pickedImageStrip()?.replaceChildren();
-  Display.AddNewImage_MessageDiv();
+  AddNewImage_MessageDiv();
   platform.log(ANONYMOUS_PICTURES, 'sample', 'info');
 }
 
@@ -109,8 +114,8 @@ export function postHandler(kind: ComposerKind, page: HTMLElement, picker?: Fiel
         if (refusal.focus) byId(refusal.focus, page)?.focus();
         return;
       }
-      const record = buildRecord(kind, form, sessionState, new Date(platform.clock.now()), Display.getMessageText);
-      const posted = await Display.createMessageRecordDB(record);
+      const record = buildRecord(kind, form, sessionState, new Date(platform.clock.now()), getMessageText);
+      const posted = await createMessageRecordDB(record);
       // Mentions stay with a post that did not go out, so the user can post it again.
       if (posted) sessionState.referenceuserlist = '';
     } finally {
@@ -133,15 +138,15 @@ export function composerReady(kind: ComposerKind, page: HTMLElement, context: Pa
   if (box) box.placeholder = 'Enter message text here';
   libraryValues.imgCountFlag = 0;
   ChkMsgText1(page, signal);
-  if (kind.textSuggestions) Display.ToUserList();
+  if (kind.textSuggestions) messageSuggestions();
   const picker = kind.recipients ? recipientPicker(kind, page, signal) : undefined;
   if (kind.topic) bindTopicPicker(page, 'Topic_Text', { signal });
   const on = (id: string, handler: (event: Event) => unknown) => byId(id, page)?.addEventListener('click', (event) => void handler(event), { signal });
-  on('backNav', Display.navBack);
-  on('home', Display.navigateToHome);
-  on('imgNav', Display.UploadImage);
+  on('backNav', navBack);
+  on('home', navigateToHome);
+  on('imgNav', UploadImage);
   on('post', postHandler(kind, page, picker));
-  if (!kind.videoHidden) on('vid_bind', Display.videobinding);
+  if (!kind.videoHidden) on('vid_bind', videobinding);
   if (kind.anonymity) {
     byId('ShowName_chkbox', page)?.addEventListener('change', changeHandler, { signal });
     // A merchant's Public messages always carry the name.
@@ -149,10 +154,10 @@ export function composerReady(kind: ComposerKind, page: HTMLElement, context: Pa
   }
   if (hasMap(kind)) {
     if (kind.readyStatus === 'waiting') platform.log(WAITING, 'sample', 'status');
-    Display.Loctype('selected');
-    afterDelay(context, MAP_DELAY_MS, () => void Display.bindMaptoDiv());
+    Loctype('selected');
+    afterDelay(context, MAP_DELAY_MS, () => void bindMaptoDiv());
   }
-  if (kind.dates === 'startEnd') Display.setDateTime();
+  if (kind.dates === 'startEnd') setDateTime();
   if (kind.dates === 'oneDay') setMeetingDateTime();
 }
 
