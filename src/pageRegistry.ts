@@ -1,13 +1,11 @@
 // Every page and fragment by its system name, each module loaded on first use.
 import { createRegistry, type PageDefinition } from './platform/framework/pages';
 import type { PlaceholderName } from './feeds/placeholderPages';
-import type { ComposerName } from './composers/placeholderPages';
 import type { ComposerPageName } from './composers/composerKinds';
 import type { RewardsPlaceholderName } from './rewards/placeholderPages';
 import { LOGIN_PAGE, REGISTRATION_PAGE, type PageName } from './services/pageNames';
 
 const placeholder = (name: PlaceholderName) => () => import('./feeds/placeholderPages').then((m) => m.placeholderPage(name));
-const composer = (name: ComposerName) => () => import('./composers/placeholderPages').then((m) => m.composerPlaceholder(name));
 const composerPage = (name: ComposerPageName) => () => import('./composers/composerPage').then((m) => m.composerPage(name));
 const rewards = (name: RewardsPlaceholderName) => () => import('./rewards/placeholderPages').then((m) => m.rewardsPlaceholder(name));
 
@@ -33,7 +31,7 @@ export const pageLoaders = {
   'myTrackedMessages': () => import('./feeds/lists/screens').then((m) => m.myTrackedMessages),
   'myKeywordMessages': () => import('./feeds/lists/screens').then((m) => m.myKeywordMessages),
   'keyWordMessages': () => import('./feeds/lists/screens').then((m) => m.keyWordMessages),
-  'Topics': placeholder('Topics'),
+  'Topics': () => import('./feeds/topics/page'),
   'Pinata': () => import('./feeds/lists/screens').then((m) => m.Pinata),
   'HashTagMessages': () => import('./feeds/lists/screens').then((m) => m.HashTagMessages),
   'merchantmessages': () => import('./feeds/lists/screens').then((m) => m.merchantmessages),
@@ -75,9 +73,9 @@ export const pageLoaders = {
   'scenario17': composerPage('scenario17'),
   'scenario18': composerPage('scenario18'),
   'scenario19': composerPage('scenario19'),
-  // reply and Rate It screens still to be built
-  'scenario5': composer('scenario5'),
-  'scenario15': composer('scenario15'),
+  // the reply and Rate It screens
+  'scenario5': () => import('./composers/reply/page'),
+  'scenario15': () => import('./composers/rateIt/page'),
 } satisfies Record<PageName, PageLoader>;
 
 export const fragmentLoaders = {

@@ -100,9 +100,17 @@ describe('message creation on the stand-in', () => {
   });
 
   it('creates a Rate It message the same way', async () => {
-    const response = await json('/MasterType/CreateTRPMessage', user.cookie, { mtx: 'Five stars', media: 'TV' });
+    const rating = { mtx: 'Five stars', media: 'TV', mediaLabel: 'TV', mediaName: 'Channel 9', programType: 'News', programLabel: 'Movie', programName: 'Late film', like: 'Like' };
+    const response = await json('/MasterType/CreateTRPMessage', user.cookie, rating);
     const { success } = (await response.json()) as { success: number };
-    expect(messagesOf(store).messages.get(success)).toMatchObject({ mtx: 'Five stars', uI: Number(user.id), rg: 'Local' });
+    expect(messagesOf(store).messages.get(success)).toMatchObject({ ...rating, uI: Number(user.id), rg: 'Local' });
+    for (const wrong of [{ mediaLabel: 'Magazine' }, { programLabel: 'TVSerial' }, { like: 'Maybe' }, { mediaName: '' }, { programName: 'x'.repeat(21) }, { extra: 1 }]) {
+      expect((await json('/MasterType/CreateTRPMessage', user.cookie, { ...rating, ...wrong })).status, JSON.stringify(wrong)).toBe(400);
+    }
+    // Five ratings a minute: four more pass, the next is refused.
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await json('/MasterType/CreateTRPMessage', user.cookie, rating)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 429]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The layout of a composer page, built from its row of the composer table.
 import { $ } from '../platform/dom';
 import { fragmentSlot } from '../platform/framework/pages';
-import { picturePlaceholder } from '../services/pickedImages';
+import { folderBrowserLayout, pickedImageStripLayout } from '../services/inputs/picturePicker';
 import { hasMap, type ComposerKind } from './composerKinds';
 
 export const HEADER = 'sample-utils/header';
@@ -46,8 +46,8 @@ function dateRow(side: 'start' | 'end', withDay: boolean): HTMLElement[] {
 }
 
 /** The picked-image strip with its placeholder, and the picture picker's folder areas. */
-export function pictureStrip(withFolders = true): HTMLElement[] {
-  return [$('div#mainImg_Div.picked-images', null, picturePlaceholder()), ...(withFolders ? [$('div#folder_Div'), $('div#libraryImg_Div')] : [])];
+export function pictureStrip(): HTMLElement[] {
+  return [pickedImageStripLayout(), ...folderBrowserLayout()];
 }
 
 export function videoBlock(hidden = false): HTMLElement {

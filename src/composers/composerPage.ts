@@ -20,6 +20,7 @@ import { firstRefusal, ANONYMOUS_PICTURES, type PickState } from './checks';
 import { COMPOSERS, hasMap, type ComposerKind, type ComposerPageName } from './composerKinds';
 import { composerLayout } from './composerLayout';
 import { setMeetingDateTime } from './meetingDateTime';
+import { rendeerimage } from './sharedPicture';
 import { buildRecord, type ComposerForm, type DateSelects } from './record';
 
 export const WAITING = 'Waiting for update...';
@@ -125,7 +126,7 @@ export function postHandler(kind: ComposerKind, page: HTMLElement, picker?: Fiel
   };
 }
 
-export function composerReady(kind: ComposerKind, page: HTMLElement, context: PageContext): void {
+export function composerReady(kind: ComposerKind, page: HTMLElement, context: PageContext, state?: unknown): void {
   const { signal } = context;
   if (kind.readyStatus === 'clear') platform.log('', 'sample', 'status');
   if (!signedIn()) return;
@@ -145,6 +146,7 @@ export function composerReady(kind: ComposerKind, page: HTMLElement, context: Pa
   on('backNav', navBack);
   on('home', navigateToHome);
   on('imgNav', UploadImage);
+  on('img_Div', UploadImage);
   on('post', postHandler(kind, page, picker));
   if (!kind.videoHidden) on('vid_bind', videobinding);
   if (kind.anonymity) {
@@ -157,6 +159,7 @@ export function composerReady(kind: ComposerKind, page: HTMLElement, context: Pa
     Loctype('selected');
     afterDelay(context, MAP_DELAY_MS, () => void bindMaptoDiv());
   }
+  if (kind.page === 'scenario81') afterDelay(context, MAP_DELAY_MS, () => void rendeerimage(state, signal));
   if (kind.dates === 'startEnd') setDateTime();
   if (kind.dates === 'oneDay') setMeetingDateTime();
 }
@@ -165,7 +168,7 @@ export function composerPage(name: ComposerPageName): PageDefinition {
   const kind = COMPOSERS[name];
   return {
     layout: () => composerLayout(kind),
-    ready: (element, _state, context) => composerReady(kind, element, context),
+    ready: (element, state, context) => composerReady(kind, element, context, state),
     unload() {},
     updateLayout() {},
   };
