@@ -2,12 +2,10 @@
 import { createRegistry, type PageDefinition } from './platform/framework/pages';
 import type { PlaceholderName } from './feeds/placeholderPages';
 import type { ComposerPageName } from './composers/composerKinds';
-import type { RewardsPlaceholderName } from './rewards/placeholderPages';
 import { LOGIN_PAGE, REGISTRATION_PAGE, type PageName } from './services/pageNames';
 
 const placeholder = (name: PlaceholderName) => () => import('./feeds/placeholderPages').then((m) => m.placeholderPage(name));
 const composerPage = (name: ComposerPageName) => () => import('./composers/composerPage').then((m) => m.composerPage(name));
-const rewards = (name: RewardsPlaceholderName) => () => import('./rewards/placeholderPages').then((m) => m.rewardsPlaceholder(name));
 
 type PageLoader = () => Promise<PageDefinition | { default: PageDefinition }>;
 
@@ -17,8 +15,7 @@ export const pageLoaders = {
   Crypto: () => import('./rewards/products/productList'),
   CryptoNotificationView: () => import('./rewards/winners/winnersPage'),
   TransferReferralpoints: () => import('./rewards/transfer/transferPage'),
-  // rewards screens still to be built
-  RegisterLoyalpage: rewards('RegisterLoyalpage'),
+  RegisterLoyalpage: () => import('./rewards/loyal/loyalPage'),
   Settings: () => import('./shell/settings/settingsPage'),
   scenario3: () => import('./shell/manageAccount/manageAccountPage'),
   'pages/registration/registration': () => import('./shell/registration/registrationPage'),
@@ -46,12 +43,14 @@ export const pageLoaders = {
   'pages/location/homeLocationMap': () => import('./location/homeLocationMap'),
   'pages/location/findLocation': () => import('./location/findLocation'),
   // people and groups
-  searchMembers: () => import('./people/peoplePages').then((m) => m.searchMembers),
-  UserFollowing: () => import('./people/peoplePages').then((m) => m.UserFollowing),
+  searchMembers: () => import('./people/maps/keywordUsers'),
+  keyWordUsersOnMap: () => import('./people/maps/keyWordUsersOnMap'),
+  friendGeoLocation: () => import('./people/maps/friendGeoLocation'),
+  UserFollowing: () => import('./people/following/page'),
   myFriendsList: () => import('./people/letters/friendsList'),
   InvitedContactsNav: () => import('./people/letters/invitedContacts'),
   contacts: () => import('./people/userSearch/page'),
-  MobileContactsView: () => import('./people/peoplePages').then((m) => m.MobileContactsView),
+  MobileContactsView: () => import('./people/phoneContacts/page'),
   GroupsNav: () => import('./people/peoplePages').then((m) => m.GroupsNav),
   waiting_frnd_rqst: () => import('./people/friendRequests/page'),
   locate_thebloody_friend: () => import('./people/maps/locateFriend'),
