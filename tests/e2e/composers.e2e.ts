@@ -3,7 +3,9 @@ import { expect, test } from './fixtures';
 import { SEED_PASSWORD } from './seed';
 import { signUp } from './signUp';
 
-test.use({ geolocation: { latitude: 17.385, longitude: 78.4867 }, permissions: ['geolocation'] });
+// Pune: the messages these tests post stay out of the lists other tests read around the
+// seeded users' home.
+test.use({ geolocation: { latitude: 18.5236, longitude: 73.841 }, permissions: ['geolocation'] });
 
 const host = (page: Page) => page.locator('#contenthost');
 const status = (page: Page) => page.locator('#statusMessage');
@@ -299,12 +301,12 @@ test.describe('replies and ratings', () => {
     await expect(page.locator('#mainbinddata_div')).toContainText(text);
     await logout(page);
 
-    await signIn(page, 'demo@quarrow.test');
+    await signUp(page, 'replier');
     await replyTo(page, text, 'Public', 'I am coming');
     await replyTo(page, text, '1:1', 'Only between us');
     await logout(page);
 
-    await signIn(page, 'friend@quarrow.test');
+    await signUp(page, 'third');
     const seen = await repliesOf(page, text);
     await expect(seen.filter({ hasText: 'I am coming' })).toHaveCount(1);
     await expect(seen.filter({ hasText: 'Only between us' })).toHaveCount(0);
