@@ -159,7 +159,9 @@ test.describe('people', () => {
 
   test('the friends list with its rows and the phone-contacts screen have no serious accessibility violations', async ({ page }) => {
     await signUp(page, 'axe', { displayName: uniqueName('axe') });
-    const severe = async () => (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    // Checked once the page's entrance has finished, as a user would see it.
+    const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const severe = async () => (await settled(), await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     await openMenu(page, 'myFriendsList', 'myFriendsList');
     await page.locator('#demoOne-nav a', { hasText: /^D-/ }).click();
     await expect(page.locator('#showFriendsList_ul li', { hasText: 'Dev Dutta' }).getByRole('button', { name: 'Locate' })).toBeVisible();
