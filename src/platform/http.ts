@@ -5,6 +5,8 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Aborting it cancels the request (the time limit does). */
+  signal?: AbortSignal;
 }
 
 export interface HttpReply {
@@ -29,8 +31,9 @@ export interface Http {
 
 export function browserHttp(): Http {
   return {
-    async send({ method, url, headers, body }) {
+    async send({ method, url, headers, body, signal }) {
       const init: RequestInit = { method, credentials: 'include', cache: 'no-store' };
+      if (signal) init.signal = signal;
       if (headers) init.headers = headers;
       if (body !== undefined) init.body = body;
       const response = await fetch(url, init);

@@ -5,6 +5,7 @@ import { createRegistry } from '../platform/framework/pages';
 import type { HttpRequest } from '../platform/http';
 import type { memoryCredentialStore } from '../platform/stores';
 import { installFakes, reply, type Fakes } from '../platform/testing/fakes';
+import { requestSettings } from '../services/client';
 import { PASSWORD_ENTRY } from '../services/savedSession';
 import { resetSessionState, sessionState } from '../services/sessionState';
 import { SampleNotifications } from './backgroundNotifier';
@@ -17,7 +18,7 @@ const USER = { UserId: '481', DisplayName: 'ann', profileSrc: '', role: 'User', 
 const REGISTERED = 'true=481|lat=17.3753|lng=78.4744|address=|city=|state=|country=|pin=|name=ann|picture=/pic?id=1|role=User';
 
 let fakes: Fakes;
-let answers: Record<string, () => ReturnType<typeof reply> | Error>;
+let answers: Record<string, () => ReturnType<typeof reply> | Error | Promise<ReturnType<typeof reply>>>;
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -147,6 +148,25 @@ describe('login page', () => {
     await flush();
     expect(fakes.lastLog()).toBe('Error at Login');
     expect(host.location).toBe(LOGIN);
+  });
+
+  it('a login never answered fails at the time limit and Login works again', async () => {
+    answers['/Account/MobileLogin'] = () => new Promise(() => undefined);
+    const host = startApp();
+    await host.navigate(LOGIN);
+    fill({ txtUserName: 'ann@example.com', txtPassword: 'Abc#12' });
+    tap('btnSubmit');
+    await flush();
+    expect(document.getElementById('btnSubmit')!.getAttribute('aria-busy')).toBe('true');
+    fakes.clock.advance(requestSettings.timeLimitMs);
+    await flush();
+    expect(fakes.lastLog()).toBe('Error at Login');
+    expect(document.getElementById('btnSubmit')!.hasAttribute('aria-busy')).toBe(false);
+    answers['/Account/MobileLogin'] = () => reply(JSON.stringify(USER));
+    tap('btnSubmit');
+    await flush();
+    expect(sent('/Account/MobileLogin')).toHaveLength(2);
+    expect(host.location).toBe('scenario1');
   });
 
   it('signs in again at start from a saved session that says "Login"', async () => {
