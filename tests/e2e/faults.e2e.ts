@@ -1,0 +1,109 @@
+// The app under a slow, failing or forgetful server: requests that are never answered, a lost
+// login session, and the status line on a long page.
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { SEED_PASSWORD } from './seed';
+import { signUp } from './signUp';
+
+const TIME_LIMIT_MS = 30_000;
+
+const status = (page: Page) => page.locator('#statusMessage');
+const feedCards = (page: Page) => page.locator('#mainbinddata_div > table.pview');
+const atLocation = (page: Page, location: string) => expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
+
+/** The feed command a request carries ("MFM,2,..."), or ''. */
+function commandOf(route: Route): string {
+  const request = route.request();
+  const url = new URL(request.url());
+  if (request.method() === 'GET') return url.searchParams.get('a') ?? '';
+  return (JSON.parse(request.postData() ?? '{}') as { a?: string }).a ?? '';
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await feedCards(page).last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+}
+
+test.describe('faults under a difficult server', () => {
+  test('the status line stays in view on a long feed', async ({ page }) => {
+    await signUp(page, 'status');
+    await expect(feedCards(page)).toHaveCount(20);
+    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeGreaterThan(3 * (page.viewportSize()?.height ?? 0));
+    await feedCards(page).first().locator('[data-tap="like"]').click();
+    await expect(status(page)).not.toHaveText('');
+    for (const where of ['top', 'end']) {
+      if (where === 'end') await scrollToEnd(page);
+      const box = await status(page).boundingBox();
+      const height = page.viewportSize()?.height ?? 0;
+      expect(box, where).not.toBeNull();
+      expect(box!.y, where).toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height, where).toBeLessThanOrEqual(height);
+    }
+    await expect(status(page)).toHaveAttribute('aria-live', 'polite');
+  });
+
+  test('a login never answered fails at the time limit and Login works again', async ({ page }) => {
+    await page.clock.install();
+    let hang = true;
+    await page.route('**/Account/MobileLogin**', (route) => (hang ? undefined : route.continue()));
+    await page.goto('/');
+    await atLocation(page, 'pages/home/home');
+    await page.getByPlaceholder('Email Id').fill('demo@quarrow.test');
+    await page.getByPlaceholder('Password').fill(SEED_PASSWORD);
+    const login = page.getByRole('button', { name: 'Login' });
+    await login.click();
+    await expect(login).toHaveAttribute('aria-busy', 'true');
+    await page.clock.fastForward(TIME_LIMIT_MS);
+    await expect(status(page)).toHaveText('Error at Login');
+    await expect(login).not.toHaveAttribute('aria-busy', 'true');
+    hang = false;
+    await login.click();
+    await atLocation(page, 'scenario1');
+  });
+
+  test('a next block never answered fails at the time limit and a later scroll asks again', async ({ page }) => {
+    await page.clock.install();
+    let hang = true;
+    await page.route('**/MasterType/ZVGlobalDecl**', (route) => (hang && commandOf(route).startsWith('MFM,2,') ? undefined : route.continue()));
+    await signUp(page, 'hang');
+    await expect(feedCards(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(page.locator('#loadingDiv')).toBeVisible();
+    await page.clock.fastForward(TIME_LIMIT_MS);
+    await expect(page.locator('#loadingDiv')).toBeHidden();
+    await expect(status(page)).toHaveText('Error in messages.');
+    hang = false;
+    await scrollToEnd(page);
+    await expect.poll(async () => feedCards(page).count()).toBeGreaterThan(20);
+  });
+
+  test('a like whose request fails puts the card back as it was', async ({ page }) => {
+    let cut = 0;
+    await page.route('**/MasterType/UpdateCmtDropdown**', (route) => (cut++, route.abort('connectionreset')));
+    await signUp(page, 'likefail');
+    const like = feedCards(page).first().locator('[data-tap="like"]');
+    const before = await like.textContent();
+    await like.click();
+    await expect.poll(() => cut).toBe(1);
+    await expect(status(page)).toHaveAttribute('data-kind', 'error');
+    await expect(like).toHaveText(before ?? '');
+    await expect(like.locator('img')).toHaveAttribute('src', /\/?images\/good\.gif$/);
+  });
+
+  test('a login session the server lost is opened again and the tap goes through', async ({ page, context }) => {
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/Account/MobileLogin') logins.push(request.url());
+    });
+    await signUp(page, 'lost');
+    logins.length = 0;
+    // The server forgets the session, as after a restart.
+    await context.clearCookies();
+    expect((await page.request.get('/standin/session-user')).status()).toBe(401);
+    await page.locator('[id="myToMessages"]').dispatchEvent('click');
+    await atLocation(page, 'myToMessages');
+    await expect(status(page)).toHaveText('No messages exist.');
+    expect(logins).toHaveLength(1);
+    expect((await page.request.get('/standin/session-user')).status()).toBe(200);
+  });
+});
