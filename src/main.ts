@@ -4,7 +4,8 @@ import { browserCredentialStore } from './platform/credentials';
 import { createNavigationHost } from './platform/framework/navigation';
 import { installBrowserPlatform, platform } from './platform/platform';
 import { registry } from './pageRegistry';
-import { LOGIN_PAGE, onDeviceReady } from './shell/startup';
+import { LOGIN_PAGE } from './services/pageNames';
+import { onDeviceReady } from './shell/startup';
 
 installBrowserPlatform(browserCredentialStore());
 

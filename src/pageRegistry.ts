@@ -1,14 +1,24 @@
 // Every page and fragment by its system name, each module loaded on first use.
-import { createRegistry } from './platform/framework/pages';
+import { createRegistry, type PageDefinition } from './platform/framework/pages';
 import type { PlaceholderName } from './feeds/placeholderPages';
 import type { ComposerName } from './composers/placeholderPages';
+import type { RewardsPlaceholderName } from './rewards/placeholderPages';
+import type { PageName } from './services/pageNames';
 
 const placeholder = (name: PlaceholderName) => () => import('./feeds/placeholderPages').then((m) => m.placeholderPage(name));
 const composer = (name: ComposerName) => () => import('./composers/placeholderPages').then((m) => m.composerPlaceholder(name));
+const rewards = (name: RewardsPlaceholderName) => () => import('./rewards/placeholderPages').then((m) => m.rewardsPlaceholder(name));
+
+type PageLoader = () => Promise<PageDefinition | { default: PageDefinition }>;
 
 export const pageLoaders = {
   'pages/home/home': () => import('./shell/home/homePage'),
   CryptoPlay: () => import('./rewards/cryptoPlay/page'),
+  // rewards screens still to be built
+  Crypto: rewards('Crypto'),
+  CryptoNotificationView: rewards('CryptoNotificationView'),
+  TransferReferralpoints: rewards('TransferReferralpoints'),
+  RegisterLoyalpage: rewards('RegisterLoyalpage'),
   Settings: () => import('./shell/settings/settingsPage'),
   scenario3: () => import('./shell/manageAccount/manageAccountPage'),
   'pages/registration/registration': () => import('./shell/registration/registrationPage'),
@@ -63,7 +73,7 @@ export const pageLoaders = {
   'scenario17': composer('scenario17'),
   'scenario18': composer('scenario18'),
   'scenario19': composer('scenario19'),
-};
+} satisfies Record<PageName, PageLoader>;
 
 export const fragmentLoaders = {
   // header and footers

@@ -1,6 +1,6 @@
 // Test views of the feeds: more seeded messages for the benchmark's long scroll.
 import type { Hono } from 'hono';
-import { PEOPLE } from '../../src/cards/testing/fixtures';
+import { PEOPLE } from '../../src/fixtures/people';
 import type { Store } from '../store';
 import { feedSeedRecords } from './feeds';
 import { messagesOf } from './messages';

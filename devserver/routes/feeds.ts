@@ -1,7 +1,9 @@
 // The feed codes of the multiplexed route: each code's form, argument count and types, and the
 // handler that answers one block of its list. Blocks have a fixed size; past the end: [].
-import { messageRecord, type FixturePeople } from '../../src/cards/testing/fixtures';
+import { messageRecord } from '../../src/fixtures/records';
+import type { FixturePeople } from '../../src/fixtures/people';
 import type { MessageRecord } from '../../src/services/messageRecord';
+import { roundedKm, type Point } from '../geo';
 import type { Store, User } from '../store';
 
 export const FEED_BLOCK = 20;
@@ -26,11 +28,6 @@ export interface FeedContext {
   view(record: MessageRecord, from: Point | null): MessageRecord;
   tracks: Set<string>;
   keywords(userId: string): string[];
-}
-
-export interface Point {
-  latitude: number;
-  longitude: number;
 }
 
 export type ArgType = 'block' | 'coordinate' | 'user' | 'userName' | 'random' | 'text' | 'kind' | 'guid' | 'ms' | 'msOrEmpty' | 'id' | 'any' | `=${string}`;
@@ -102,9 +99,7 @@ export function distanceKm(from: Point | null, record: MessageRecord): number | 
   const lat2 = Number(record.mLt);
   const lng2 = Number(record.mLn);
   if (!from || record.mLt === null || record.mLt === undefined || !Number.isFinite(lat2) || !Number.isFinite(lng2)) return null;
-  const r = Math.PI / 180;
-  const a = Math.sin(((lat2 - from.latitude) * r) / 2) ** 2 + Math.cos(from.latitude * r) * Math.cos(lat2 * r) * Math.sin(((lng2 - from.longitude) * r) / 2) ** 2;
-  return Math.round(6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 10) / 10;
+  return roundedKm(from, { latitude: lat2, longitude: lng2 });
 }
 
 function postedMs(record: MessageRecord): number {

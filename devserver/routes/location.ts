@@ -2,6 +2,7 @@
 // services: geocoder (search and reverse), IP lookup, blank tiles and the REST location search.
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
+import { haversineKm } from '../geo';
 import { requireUser } from '../session';
 import { mapKey } from './account';
 import type { Store } from '../store';
@@ -61,19 +62,11 @@ function searchPlaces(query: string): StandinPlace[] {
   });
 }
 
-function distanceKm(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
-
 function nearestPlace(at: { lat: number; lon: number }): StandinPlace | undefined {
   let best: StandinPlace | undefined;
   let bestKm = Infinity;
   for (const place of PLACES) {
-    const km = distanceKm(at, place);
+    const km = haversineKm({ latitude: at.lat, longitude: at.lon }, { latitude: place.lat, longitude: place.lon });
     if (km < bestKm) [best, bestKm] = [place, km];
   }
   return bestKm <= REVERSE_RANGE_KM ? best : undefined;

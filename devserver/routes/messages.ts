@@ -2,8 +2,10 @@
 // tokens, video links and link previews, over a seeded message table of this module's own.
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { fixtureRecords, fixtureReplies, PEOPLE, type FixturePeople } from '../../src/cards/testing/fixtures';
+import { fixtureRecords, fixtureReplies } from '../../src/fixtures/records';
+import { PEOPLE, type FixturePeople } from '../../src/fixtures/people';
 import { isRange, type MessageRecord } from '../../src/services/messageRecord';
+import { roundedKm } from '../geo';
 import { openSession, requireUser } from '../session';
 import { checkArgs, checkMainFeedFilter, FEED_SEED_FIRST_ID, distanceKm as distanceFromKm, FEED_CODES, feedSeedRecords, keywordsOf, ZvRefusal, type CodeSpec, type FeedContext } from './feeds';
 import { passwordMatches, type Store, type User } from '../store';
@@ -73,9 +75,7 @@ export function messagesOf(store: Store): MessagesData {
 function distanceKm(user: User, record: MessageRecord): number | null {
   const [lat1, lon1, lat2, lon2] = [user.GeoLatitude, user.GeoLongitude, record.mLt, record.mLn].map(Number) as [number, number, number, number];
   if (![lat1, lon1, lat2, lon2].every(Number.isFinite)) return null;
-  const r = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * r) / 2) ** 2 + Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lon2 - lon1) * r) / 2) ** 2;
-  return Math.round(6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 10) / 10;
+  return roundedKm({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 });
 }
 
 const TRACKED_KINDS = new Set(['Offer', 'Event', 'Need', 'Coolie']);

@@ -4,7 +4,8 @@ import { platform } from '../platform/platform';
 import { reply } from '../platform/testing/fakes';
 import { requestSettings } from '../services/client';
 import { sessionState } from '../services/sessionState';
-import { messageRecord, PEOPLE } from './testing/fixtures';
+import { messageRecord } from '../fixtures/records';
+import { PEOPLE } from '../fixtures/people';
 import { Display, setUpCards, settle, type CardTest } from './testing/cardTestSetup';
 import type { MessageRecord } from '../services/messageRecord';
 

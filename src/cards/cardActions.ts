@@ -5,22 +5,14 @@ import { showsIcon, shownCount } from '../services/cardFace';
 import { reply_BtnClick } from '../services/libraryMembers';
 import { createMessageRecordDB, type NewMessageRecord } from '../services/messageCreation';
 import { UpdateRangeStatus } from '../services/ownerActions';
+import { openPage } from '../services/pageNames';
 import { CmtDropdowndisplay, CmtDropdownMeeting } from '../services/reactions';
 import { sessionState, sessionText } from '../services/sessionState';
+import { messageIdOf } from './cardHandlers';
 import { onCardChange, onCardTap } from './cardTaps';
-
-/** The second "_"-separated piece of a control id: the message id. */
-function messageIdOf(control: HTMLElement): string {
-  return control.id.split('_')[1] ?? '';
-}
 
 function status(text: string): void {
   platform.log(text, 'sample', 'status');
-}
-
-function navigate(page: string, state?: unknown): void {
-  const host = platform.navigation;
-  if (host) void host.navigate(page, state).catch(() => platform.log(`The page ${page} is not available.`, 'sample', 'error'));
 }
 
 function vote(control: HTMLElement, drpvalue: 'Like' | 'Dislike', active: string, already: string, done: string): void {
@@ -85,7 +77,7 @@ onCardTap('[data-tap="merchant"]', (control, event) => {
   if (sessionState.inProgress === true) return;
   const at = control.id.indexOf('_');
   sessionState.MerchantName = at >= 0 ? control.id.slice(at + 1) : '';
-  navigate('merchantmessages');
+  openPage('merchantmessages');
 });
 
 /** The range each select last stood at with the server's agreement. */

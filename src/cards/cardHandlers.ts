@@ -2,6 +2,7 @@
 import { hide, show } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { safeUrl } from '../services/addresses';
+import { openPage } from '../services/pageNames';
 import { DeleteMessageByOwner, followOnclick, TrackOnclick, UnTrackOnclick } from '../services/ownerActions';
 import { showImage } from '../services/pictures';
 import { displayReplyMessage, HideReplyMessage } from '../services/replies';
@@ -18,14 +19,9 @@ function cardOf(element: HTMLElement): HTMLElement | null {
   return element.closest<HTMLElement>('table.pview, table.prview');
 }
 
-function navigate(page: string, state: unknown): void {
-  const host = platform.navigation;
-  if (host) void host.navigate(page, state).catch(() => platform.log(`The page ${page} is not available.`, 'sample', 'error'));
-}
-
 onCardTap('a.hashtag', (anchor, event) => {
   event.preventDefault();
-  navigate('HashTagMessages', anchor);
+  openPage('HashTagMessages', anchor);
 });
 
 onCardTap('a.dynamichttp', (anchor, event) => {
@@ -81,7 +77,7 @@ onCardTap('[data-tap="hidereplies"]', (control) => {
   }
 });
 
-onCardTap('[data-tap="play"]', (control) => navigate('CryptoPlay', control));
+onCardTap('[data-tap="play"]', (control) => openPage('CryptoPlay', control));
 
 onCardTap('[data-tap="video"]', (block) => {
   const url = safeUrl(block.dataset.embed, 'link');

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '../platform/testing/fakes';
 import { sessionState } from '../services/sessionState';
 import type { MessageRecord } from '../services/messageRecord';
-import { DAY, messageRecord, PEOPLE } from './testing/fixtures';
+import { DAY, messageRecord } from '../fixtures/records';
+import { PEOPLE } from '../fixtures/people';
 import { Display, setUpCards, settle, type CardTest } from './testing/cardTestSetup';
 
 let t: CardTest;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { messageRecord, PEOPLE } from './testing/fixtures';
+import { messageRecord } from '../fixtures/records';
+import { PEOPLE } from '../fixtures/people';
 import { Display, setUpCards, type CardTest } from './testing/cardTestSetup';
 
 let t: CardTest;

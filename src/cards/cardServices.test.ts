@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { reply } from '../platform/testing/fakes';
 import { createFlyout } from '../platform/framework/flyout';
 import { sessionState } from '../services/sessionState';
-import { messageRecord, PEOPLE } from './testing/fixtures';
+import { messageRecord } from '../fixtures/records';
+import { PEOPLE } from '../fixtures/people';
 import { Display, setUpCards, settle, type CardTest } from './testing/cardTestSetup';
 
 let t: CardTest;

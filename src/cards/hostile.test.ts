@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reply } from '../platform/testing/fakes';
-import { messageRecord } from './testing/fixtures';
-import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from './testing/hostileInputs';
+import { messageRecord } from '../fixtures/records';
+import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from '../fixtures/hostileInputs';
 import { Display, setUpCards, settle, type CardTest } from './testing/cardTestSetup';
 
 const TEXT_KEYS = ['mtx', 'mth', 'pdn', 'pamt', 't', 'mac', 'mrt', 'rg', 'al1', 'cit', 'cut', 'pn', 'uT', 'umo', 'mtp'] as const;

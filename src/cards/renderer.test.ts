@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '../platform/testing/fakes';
 import { setForcedSignOut } from '../services/messageRenderer';
 import { sessionState } from '../services/sessionState';
-import { fixtureRecords, fixtureReplies, messageRecord, PEOPLE } from './testing/fixtures';
+import { fixtureRecords, fixtureReplies, messageRecord } from '../fixtures/records';
+import { PEOPLE } from '../fixtures/people';
 import { Display, setUpCards, settle, type CardTest } from './testing/cardTestSetup';
 
 let t: CardTest;

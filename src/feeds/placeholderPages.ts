@@ -4,16 +4,7 @@ import { headingPage, type PageDefinition } from '../platform/framework/pages';
 
 export const PLACEHOLDER_TITLES = {
   scenario2: 'My Keywords',
-  myMessages: 'My Posts',
-  myToMessages: 'Inbox',
-  myMeetings: 'My Meetings',
-  myTrackedMessages: 'Reminders',
-  myKeywordMessages: 'My Keyword Messages',
-  keyWordMessages: 'Search Messages',
   Topics: 'Topics',
-  Pinata: 'Pinata',
-  HashTagMessages: 'Hashtag Messages',
-  merchantmessages: 'Merchant Messages',
   NotificationHistory: 'Notifications',
   panicMessages: 'Panic Notifications',
   NotificationView: 'Notification',

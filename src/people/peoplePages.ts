@@ -3,7 +3,7 @@
 import { $, byId } from '../platform/dom';
 import { appBar } from '../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../platform/framework/pages';
-import { nav } from '../platform/platform';
+import { nav } from '../services/pageNames';
 import { bindMaptoDiv } from '../services/location';
 import { sessionState } from '../services/sessionState';
 import { setUserName } from '../services/userProfile';

@@ -65,7 +65,3 @@ export function installBrowserPlatform(credentials: CredentialStore): Platform {
   });
 }
 
-export function nav(): NavigationHost {
-  if (!platform.navigation) throw new Error('navigation host not created yet');
-  return platform.navigation;
-}

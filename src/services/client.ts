@@ -5,7 +5,8 @@ import { platform } from '../platform/platform';
 import type { HttpReply, HttpRequest } from '../platform/http';
 import { settings, SdkSample } from './config';
 import { LOGIN_ROUTE, loginQuery, signedInUser } from './loginSession';
-import { clearIdentity, restartAtLogin, savedCredentials } from './savedSession';
+import { clearIdentity, savedCredentials } from './savedSession';
+import { restartAtLogin } from './sessionGate';
 import { sessionState } from './sessionState';
 
 export const JSON_UTF8 = { 'Content-Type': 'application/json;charset=utf-8' } as const;

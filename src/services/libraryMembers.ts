@@ -1,9 +1,8 @@
 // Small members of the Display library: pause, time shift, list cleaning, the reply hand-off,
 // the composer bar's Back and Home commands and element removal.
-import { nav, platform } from '../platform/platform';
+import { platform } from '../platform/platform';
+import { isPageName, nav, REPLY_PAGE } from './pageNames';
 import { sessionState } from './sessionState';
-
-export const REPLY_PAGE = 'scenario5';
 
 /** Resolves once more than `milliseconds` have passed on the platform clock. */
 export async function sleepP(milliseconds: number): Promise<void> {
@@ -51,6 +50,8 @@ export function navigateToHome(eventInfo: Event): Promise<void> {
   const target = eventInfo.currentTarget;
   const page = target && 'value' in target && typeof target.value === 'string' ? target.value : '';
   if (!page) return Promise.resolve();
+  // A value that names no page fails as the navigation host fails an unknown name.
+  if (!isPageName(page)) return Promise.reject(new Error(`no page named ${page}`));
   return nav().navigate(page, eventInfo);
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { $ } from '../platform/dom';
 import type { Place } from '../platform/map/types';
-import { installFakes, reply, type Fakes } from '../platform/testing/fakes';
+import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
 import { libraryValues } from './libraryValues';
 import {
   addressText,
@@ -16,9 +16,6 @@ import {
 import { resetSessionState, sessionState } from './sessionState';
 
 let fakes: Fakes;
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 const ALL_PARTS: Place = {
   name: 'Road No 1, Hyderabad, Telangana, 500034, India',
@@ -184,9 +181,9 @@ describe('map set-up', () => {
     Object.assign(sessionState, { startupLatitude: 17.4, startupLongitude: 78.5, GeoLatitude: 1, GeoLongitude: 2, bmkey: 'key-1' });
     fakes.device.position = { coords: { latitude: 50, longitude: 50, accuracy: 1 }, timestamp: 0 };
     await bindMaptoDiv();
-    await flush();
+    await settle();
     fakes.clock.advance(5000);
-    await flush();
+    await settle();
     const map = fakes.maps.last();
     expect(map?.key).toBe('key-1');
     expect(map?.zoom).toBe(10);
@@ -206,12 +203,12 @@ describe('map set-up', () => {
     Object.assign(sessionState, { GeoLatitude: 17.1, GeoLongitude: 78.1 });
     fakes.device.position = { coords: { latitude: 17.9, longitude: 78.9, accuracy: 1 }, timestamp: 0 };
     await bindMaptoDiv();
-    await flush();
+    await settle();
     expect(fakes.maps.reverseRequests).toEqual([{ latitude: 17.1, longitude: 78.1 }]);
     fakes.clock.advance(2999);
     expect(fakes.maps.reverseRequests).toHaveLength(1);
     fakes.clock.advance(1);
-    await flush();
+    await settle();
     expect(fakes.maps.reverseRequests[1]).toEqual({ latitude: 17.9, longitude: 78.9 });
     const bodies = requestsTo('/Mobile/UpdateMobileCurrentLocation').map((r) => JSON.parse(r.body ?? '{}') as { cLat: number });
     expect(bodies.map((b) => b.cLat)).toEqual([17.1, 17.9]);
@@ -223,9 +220,9 @@ describe('map set-up', () => {
     Object.assign(sessionState, { GeoLatitude: 17.1, GeoLongitude: 78.1 });
     fakes.device.position = new Error('timeout');
     await bindMaptoDiv();
-    await flush();
+    await settle();
     fakes.clock.advance(3000);
-    await flush();
+    await settle();
     expect(fakes.lastLog()).toBe('Unable to get device settings, try again later 15 min......');
     expect(sessionState.GeoLatitude).toBe(17.1);
   });
@@ -244,7 +241,7 @@ describe('map set-up', () => {
     Object.assign(sessionState, { GeoLatitude: 17.385, GeoLongitude: 78.4867 });
     fakes.maps.reverse = () => ({ ...ALL_PARTS, name: '<b>Road</b>' });
     await bindMaptoDiv();
-    await flush();
+    await settle();
     const map = fakes.maps.last();
     expect(map?.infoboxes().map((b) => [b.options.title, b.options.description])).toEqual([['Your geo Location:', '<b>Road</b>']]);
     expect(map?.pushpins().map((p) => [p.options.width, p.options.height])).toEqual([[32, 32]]);
@@ -255,7 +252,7 @@ describe('map set-up', () => {
     Object.assign(sessionState, { GeoLatitude: 17.385, GeoLongitude: 78.4867 });
     fakes.maps.reverse = () => new Error('refused');
     await bindMaptoDiv();
-    await flush();
+    await settle();
     expect(fakes.logs.map((l) => l.text)).toContain('Unable to set location');
     expect(fakes.maps.last()?.entities).toEqual([]);
     expect(requestsTo('/Mobile/UpdateMobileCurrentLocation')).toHaveLength(0);
@@ -268,7 +265,7 @@ describe('taps and picks', () => {
     Object.assign(sessionState, { GeoLatitude: 17.385, GeoLongitude: 78.4867 });
     Loctype('selected');
     await bindMaptoDiv();
-    await flush();
+    await settle();
     fakes.maps.reverseRequests.length = 0;
   }
 
@@ -276,7 +273,7 @@ describe('taps and picks', () => {
     await composerMap();
     fakes.maps.reverse = (at) => ({ name: 'Tapped', location: at, address: { locality: 'Pune', postalCode: '411004' } });
     fakes.maps.last()?.tap({ x: 100, y: 200 });
-    await flush();
+    await settle();
     expect([sessionState.MessageLatitude, sessionState.MessageLongitude]).toEqual([12, 21]);
     expect((document.getElementById('selectedArea') as HTMLInputElement).value).toBe('Pune,411004');
     expect(sessionState.InterestedLatitude).toBeUndefined();
@@ -286,7 +283,7 @@ describe('taps and picks', () => {
   it.each(['pushpin', 'infobox'] as const)('a tap on a %s changes nothing', async (target) => {
     await composerMap();
     fakes.maps.last()?.tap({ x: 100, y: 200 }, target);
-    await flush();
+    await settle();
     expect(sessionState.MessageLatitude).toBeUndefined();
     expect(fakes.maps.reverseRequests).toEqual([]);
   });
@@ -296,7 +293,7 @@ describe('taps and picks', () => {
     Loctype('intrested');
     fakes.maps.reverse = (at) => ({ name: 'Picked place', location: at, address: { locality: 'Pune' } });
     fakes.maps.last()?.tap({ x: 0, y: 0 });
-    await flush();
+    await settle();
     expect([sessionState.InterestedLatitude, sessionState.InterestedLongitude, sessionState.InterestedCity, sessionState.SelectedInterestedLocation]).toEqual([10, 20, 'Pune', 'Picked place']);
   });
 
@@ -304,7 +301,7 @@ describe('taps and picks', () => {
     await composerMap();
     libraryValues.loctype = undefined;
     fakes.maps.last()?.tap({ x: 10, y: 10 });
-    await flush();
+    await settle();
     expect(fakes.maps.reverseRequests).toEqual([]);
     expect(sessionState.InterestedLatitude).toBeUndefined();
   });
@@ -314,7 +311,7 @@ describe('taps and picks', () => {
     const area = document.getElementById('selectedArea') as HTMLInputElement;
     area.value = 'kept';
     selectedSuggestion({ location: { latitude: 47.6, longitude: -122.1 } });
-    await flush();
+    await settle();
     expect([sessionState.InterestedLatitude, sessionState.InterestedLongitude]).toEqual([47.6, -122.1]);
     expect(sessionState.MessageLatitude).toBeUndefined();
     expect(area.value).toBe('kept');
@@ -328,11 +325,11 @@ describe('taps and picks', () => {
     input.value = 'main';
     input.dispatchEvent(new Event('input'));
     fakes.clock.advance(300);
-    await flush();
+    await settle();
     const options = [...document.querySelectorAll('#searchBoxContainer [role="option"]')];
     expect(options).toHaveLength(4);
     (options[2] as HTMLElement).click();
-    await flush();
+    await settle();
     expect([sessionState.InterestedLatitude, sessionState.InterestedLongitude]).toEqual([2, 2]);
     expect(document.querySelectorAll('#searchBoxContainer [role="option"]')).toHaveLength(0);
   });
@@ -343,15 +340,15 @@ describe('taps and picks', () => {
     let release: (p: Place) => void = () => undefined;
     fakes.maps.reverse = (at) => new Promise<Place>((r) => (release = () => r({ name: 'Late', location: at, address: {} })));
     first?.tap({ x: 0, y: 0 });
-    await flush();
+    await settle();
     mapScreen(true);
     fakes.maps.reverse = (at) => ({ name: 'New', location: at, address: {} });
     await bindMaptoDiv();
-    await flush();
+    await settle();
     const second = fakes.maps.last();
     expect(second).not.toBe(first);
     release(ALL_PARTS);
-    await flush();
+    await settle();
     expect(second?.infoboxes().map((b) => b.options.description)).toEqual(['Late']);
     expect(first?.infoboxes().map((b) => b.options.description)).not.toContain('Late');
   });

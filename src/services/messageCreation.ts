@@ -1,6 +1,7 @@
 // Turning a composed message into server records: the message, then one upload per picked
 // picture and the video link.
 import { platform } from '../platform/platform';
+import { MAIN_FEED, openPage } from './pageNames';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, routeUrl, serverJson } from './client';
 import { imageEntrySources, pickedImageStrip } from './pickedImages';
 import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
@@ -30,8 +31,7 @@ function newMessageId(reply: unknown): string | undefined {
 }
 
 function openMainFeed(): void {
-  const host = platform.navigation;
-  if (host) void host.navigate('scenario1').catch(() => platform.log('The page scenario1 is not available.', 'sample', 'error'));
+  openPage(MAIN_FEED);
 }
 
 export function UploadProgress(_event?: unknown): void {

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { $ } from '../platform/dom';
 import type { NavigationHost } from '../platform/framework/navigation';
-import { installFakes, reply, type Fakes } from '../platform/testing/fakes';
+import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
 import { DisplayNotification, DisplayNotificationMessage, notificationDateText, serverDateMs, UpdateNotificationStatus, type NotificationRecord } from './notifications';
 import { resetSessionState, sessionState } from './sessionState';
 
 let fakes: Fakes;
 let navigate: ReturnType<typeof vi.fn>;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const at = (ms: number) => `/Date(${ms})/`;
 const T = Date.UTC(2026, 2, 1, 21, 0, 0);
 
@@ -61,7 +60,7 @@ describe('DisplayNotificationMessage', () => {
     ['escaped markup', '&lt;img src=x onerror=alert(1)&gt;', '<img src=x onerror=alert(1)>'],
   ])('shows a text with %s as its words only', async (_name, text, shown) => {
     DisplayNotificationMessage([record(5, text)]);
-    await flush();
+    await settle();
     const link = container().querySelector('a');
     expect(link?.textContent).toBe(shown);
     expect(link?.children).toHaveLength(0);
@@ -105,7 +104,7 @@ describe('DisplayNotification', () => {
   it('asks for the user\'s notifications and lists them', async () => {
     fakes.http.respond(() => reply(JSON.stringify([record(7, 'seven')])));
     DisplayNotification();
-    await flush();
+    await settle();
     const request = fakes.http.requests[0];
     expect(request?.method).toBe('GET');
     expect(request?.url).toMatch(/\/MasterType\/GetNotfs\?userName=demo%40quarrow\.test$/);
@@ -116,8 +115,8 @@ describe('DisplayNotification', () => {
   it('reports a failure and shows its text', async () => {
     fakes.http.respond((r) => (r.url.includes('CreateErrorRecord') ? reply('{"success":9}') : reply('no', 500)));
     DisplayNotification();
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(fakes.http.requests.some((r) => r.url.includes('errDetails=Mobile_error%20In%20DisplayNotification.'))).toBe(true);
     expect(fakes.logs).toContainEqual({ text: 'Issue in display  notification.', kind: 'error' });
   });
@@ -134,7 +133,7 @@ describe('UpdateNotificationStatus', () => {
   it('posts the mark-all-read body and clears the count', async () => {
     sessionState.NotificationCount = 3;
     UpdateNotificationStatus();
-    await flush();
+    await settle();
     const request = fakes.http.requests[0];
     expect(request?.method).toBe('POST');
     expect(request?.url).toMatch(/\/MasterType\/UpdateNotificationStatus$/);
@@ -151,7 +150,7 @@ describe('UpdateNotificationStatus', () => {
     sessionState.NotificationCount = 3;
     fakes.http.respond((r) => (r.url.includes('CreateErrorRecord') ? reply('{"success":9}') : reply('no', 500)));
     UpdateNotificationStatus();
-    await flush();
+    await settle();
     expect(sessionState.NotificationCount).toBe(3);
     expect(fakes.logs).toContainEqual({ text: 'Issue in update notification status.', kind: 'error' });
     expect(fakes.http.requests.some((r) => r.url.includes('errDetails=Mobile_error%20In%20UpdateNotificationStatus.'))).toBe(true);

@@ -1,6 +1,7 @@
 // The one-request notification list and its mark-all-read request.
 import { $, byId } from '../platform/dom';
-import { nav, platform } from '../platform/platform';
+import { platform } from '../platform/platform';
+import { nav } from './pageNames';
 import { markupText } from '../platform/markup';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverRequest } from './client';
 import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakes, reply, type Fakes } from '../platform/testing/fakes';
+import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
 import { CheckInternetConnnection, checkConnection, connectionText, CreateErrorRecord, Ddosverification } from './requestGuards';
 import { resetSessionState, sessionState } from './sessionState';
 
@@ -12,7 +12,6 @@ beforeEach(() => {
   fakes.clock.set(WINDOW_START + 250);
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('Ddosverification', () => {
   const at = (seconds: number) => fakes.clock.set(WINDOW_START + seconds * 1000);
@@ -110,7 +109,7 @@ describe('CreateErrorRecord', () => {
   it('sends the text percent-encoded with an empty body and shows the record id', async () => {
     fakes.http.respond(() => reply('{"success":77}'));
     CreateErrorRecord('error In myToMessageDownEvent.');
-    await flush();
+    await settle();
     const [request] = fakes.http.requests;
     expect(request?.method).toBe('POST');
     expect(request?.url).toMatch(/\/MasterType\/CreateErrorRecord\?errDetails=Mobile_error%20In%20myToMessageDownEvent\.$/);
@@ -126,7 +125,7 @@ describe('CreateErrorRecord', () => {
   ])('shows "System Error at 1994" on %s', async (_name, answer) => {
     fakes.http.respond(answer);
     CreateErrorRecord('error In x.');
-    await flush();
+    await settle();
     expect(fakes.lastLog()).toBe('System Error at 1994');
     expect(fakes.http.requests).toHaveLength(1);
   });

@@ -1,8 +1,7 @@
 // The saved session (persistent store, the password in the protected credential store) and the
 // forced sign-out.
-import { animation } from '../platform/framework/animation';
-import { afterHighPriorityWork } from '../platform/framework/scheduler';
-import { nav, platform } from '../platform/platform';
+import { platform } from '../platform/platform';
+import { restartAtLogin } from './sessionGate';
 import { sessionState, type SessionState } from './sessionState';
 
 export const PASSWORD_ENTRY = 'Zalvo_PassWord';
@@ -102,16 +101,6 @@ export async function clearIdentity(): Promise<void> {
   await settle(platform.credentials.remove(PASSWORD_ENTRY));
 }
 
-/** Starts the navigation again at the login page with an empty history. */
-export async function restartAtLogin(): Promise<void> {
-  const host = nav();
-  const state: unknown = host.state;
-  host.resetHistory();
-  animation.disableAnimations();
-  await host.navigate(host.home, state);
-  await afterHighPriorityWork();
-  animation.enableAnimations();
-}
 
 /**
  * The forced sign-out: clears the identity and its saved entries, then restarts at the login
@@ -119,5 +108,5 @@ export async function restartAtLogin(): Promise<void> {
  */
 export async function errorAction(): Promise<void> {
   await clearIdentity();
-  void restartAtLogin();
+  void restartAtLogin({ keepState: true });
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { $ } from '../platform/dom';
-import { installFakes, reply, type Fakes } from '../platform/testing/fakes';
+import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
 import { suggestionRequest, textWithPick, ToUserList, wordBeingTyped } from './suggestions';
 
 let fakes: Fakes;
@@ -45,7 +45,6 @@ describe('ToUserList', () => {
     box.value = text;
     box.dispatchEvent(new Event('input'));
   };
-  const flush = () => new Promise((r) => setTimeout(r, 0));
   const entries = () => [...document.querySelectorAll('ul.autocomplete-list > li')] as HTMLElement[];
 
   it('binds nothing until a text area is tapped', () => {
@@ -63,7 +62,7 @@ describe('ToUserList', () => {
     fakes.clock.advance(499);
     expect(fakes.http.requests).toEqual([]);
     fakes.clock.advance(1);
-    await flush();
+    await settle();
     expect(fakes.http.requests[0]?.method).toBe('GET');
     expect(fakes.http.requests[0]?.url).toMatch(/\/MasterType\/gethashtagList\?ID=fu$/);
     expect(fakes.http.requests[0]?.headers?.['Content-Type']).toBe('application/json;charset=utf-8');
@@ -78,7 +77,7 @@ describe('ToUserList', () => {
     box.click();
     type('hello @abc&x=1');
     fakes.clock.advance(500);
-    await flush();
+    await settle();
     expect(fakes.http.requests[0]?.url).toMatch(/\/MasterType\/getUserNameList\?ID=abc%26x%3D1$/);
     entries()[0]?.click();
     expect(box.value).toBe('hello @Abc Def; ');
@@ -90,7 +89,7 @@ describe('ToUserList', () => {
     box.click();
     type('#x');
     fakes.clock.advance(500);
-    await flush();
+    await settle();
     const entry = entries()[0];
     expect(entry?.querySelector('a > div.list_item_container > table tr td:nth-child(2)')?.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(entry?.querySelector('a > div.list_item_container > table tr td:first-child')?.childNodes).toHaveLength(0);
@@ -103,7 +102,7 @@ describe('ToUserList', () => {
     box.click();
     type('#x');
     fakes.clock.advance(500);
-    await flush();
+    await settle();
     expect(fakes.http.requests).toHaveLength(1);
     expect(entries()).toEqual([]);
     expect(fakes.logs).toEqual([]);
@@ -115,14 +114,14 @@ describe('ToUserList', () => {
     box.click();
     type('hi @ab');
     fakes.clock.advance(500);
-    await flush();
+    await settle();
     expect(fakes.http.requests).toEqual([]);
     type('hi #a');
     fakes.clock.advance(500);
-    await flush();
+    await settle();
     type('hi #ab');
     fakes.clock.advance(500);
-    await flush();
+    await settle();
     expect(fakes.http.requests).toHaveLength(2);
     expect(entries()).toHaveLength(1);
   });

@@ -4,7 +4,7 @@ import { createNavigationHost } from '../platform/framework/navigation';
 import { createRegistry } from '../platform/framework/pages';
 import type { HttpRequest } from '../platform/http';
 import type { memoryCredentialStore } from '../platform/stores';
-import { installFakes, reply, type Fakes } from '../platform/testing/fakes';
+import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
 import { requestSettings } from '../services/client';
 import { PASSWORD_ENTRY } from '../services/savedSession';
 import { resetSessionState, sessionState } from '../services/sessionState';
@@ -19,9 +19,6 @@ const REGISTERED = 'true=481|lat=17.3753|lng=78.4744|address=|city=|state=|count
 
 let fakes: Fakes;
 let answers: Record<string, () => ReturnType<typeof reply> | Error | Promise<ReturnType<typeof reply>>>;
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const routeOf = (request: HttpRequest) => new URL(request.url).pathname;
 const sent = (route: string) => fakes.http.requests.filter((r) => routeOf(r) === route);
 const credentials = () => fakes.platform.credentials as ReturnType<typeof memoryCredentialStore>;
@@ -64,7 +61,7 @@ describe('login page', () => {
     const host = startApp();
     fakes.device.connection = 'wifi';
     await host.navigate(LOGIN);
-    await flush();
+    await settle();
     expect(fakes.logs[0]).toEqual({ text: 'Connection Type: WiFi connection', kind: 'status' });
     expect(sessionState).toMatchObject({ netconnection: 'available', bmkey: 'map-key-1', characters: 750, MessageDisplaySequence: 1 });
   });
@@ -74,7 +71,7 @@ describe('login page', () => {
     answers['/MasterType/GetMsgChars'] = () => new Error('down');
     const host = startApp();
     await host.navigate(LOGIN);
-    await flush();
+    await settle();
     const reports = sent('/MasterType/CreateErrorRecord').map((r) => new URL(r.url).searchParams.get('errDetails'));
     expect(reports.sort()).toEqual(['Mobile_error In GetBingKey.', 'Mobile_error In GetMsgChars.']);
     expect(sessionState.bmkey).toBeUndefined();
@@ -88,7 +85,7 @@ describe('login page', () => {
     await host.navigate(LOGIN);
     fill({ txtUserName: 'ann@example.com', txtPassword: 'Abc#12' });
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(fakes.http.requests).toEqual([]);
     expect(fakes.logs.map((l) => l.text)).toEqual(['Connection Type: No network connection', 'You are not connected to internet.', 'You are not connected to internet.', 'You are not connected to internet.', 'You are not connected to internet.']);
     expect(host.location).toBe(LOGIN);
@@ -100,7 +97,7 @@ describe('login page', () => {
     fill({ txtUserName: 'Ann@Example.com', txtPassword: 'a&b#c+d' });
     tap('btnSubmit');
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(sent('/Account/MobileLogin')).toHaveLength(1);
     const login = sent('/Account/MobileLogin')[0];
     expect(login?.url).toContain('?ID=Ann%40Example.com&PWD=a%26b%23c%2Bd');
@@ -126,7 +123,7 @@ describe('login page', () => {
     await host.navigate(LOGIN);
     fill({ txtUserName: 'ann@example.com', txtPassword: 'wrong1' });
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(fakes.lastLog()).toBe(LOGIN_REFUSED);
     expect(fakes.logs.at(-1)?.kind).toBe('error');
     expect(host.location).toBe(LOGIN);
@@ -140,12 +137,12 @@ describe('login page', () => {
     const host = startApp();
     await host.navigate(LOGIN);
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(fakes.lastLog()).toBe('Please enter Email Id and Password');
     expect(sent('/Account/MobileLogin')).toHaveLength(0);
     fill({ txtUserName: 'ann@example.com', txtPassword: 'Abc#12' });
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(fakes.lastLog()).toBe('Error at Login');
     expect(host.location).toBe(LOGIN);
   });
@@ -156,15 +153,15 @@ describe('login page', () => {
     await host.navigate(LOGIN);
     fill({ txtUserName: 'ann@example.com', txtPassword: 'Abc#12' });
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(document.getElementById('btnSubmit')!.getAttribute('aria-busy')).toBe('true');
     fakes.clock.advance(requestSettings.timeLimitMs);
-    await flush();
+    await settle();
     expect(fakes.lastLog()).toBe('Error at Login');
     expect(document.getElementById('btnSubmit')!.hasAttribute('aria-busy')).toBe(false);
     answers['/Account/MobileLogin'] = () => reply(JSON.stringify(USER));
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(sent('/Account/MobileLogin')).toHaveLength(2);
     expect(host.location).toBe('scenario1');
   });
@@ -175,7 +172,7 @@ describe('login page', () => {
     await fakes.platform.credentials.set(PASSWORD_ENTRY, 'Abc#12');
     const host = startApp();
     await host.navigate(LOGIN);
-    await flush();
+    await settle();
     expect(sent('/Account/MobileLogin')[0]?.url).toContain('ID=ann%40example.com&PWD=Abc%2312');
     expect(host.location).toBe('scenario1');
     expect(sessionState.UserId).toBe('481');
@@ -188,7 +185,7 @@ describe('login page', () => {
     answers['/Account/MobileLogin'] = () => reply('null');
     const host = startApp();
     await host.navigate(LOGIN);
-    await flush();
+    await settle();
     expect(host.location).toBe(LOGIN);
     expect(fakes.platform.persistent.getItem('Zalvo_LoginStatus')).toBeNull();
     expect(credentials().raw.has(PASSWORD_ENTRY)).toBe(false);
@@ -211,7 +208,7 @@ describe('registration page', () => {
   async function openRegistration(check = true) {
     const host = startApp();
     await host.navigate(LOGIN);
-    await flush();
+    await settle();
     await host.navigate(REGISTRATION);
     fill(FORM);
     (document.getElementById('termschkbox') as HTMLInputElement).checked = check;
@@ -225,7 +222,7 @@ describe('registration page', () => {
     const host = await openRegistration();
     tap('btnSubmit');
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(sent('/Account/MobileRegister')).toHaveLength(1);
     const request = sent('/Account/MobileRegister')[0];
     expect(request?.body).toBe('{"uname":"Ann@Example.com","phoneno":"0123456789","pwd":"Abc#12+","terms":true,"dname":"ann","lat":17.4,"lng":78.5}');
@@ -242,7 +239,7 @@ describe('registration page', () => {
     const host = await openRegistration(false);
     fill({ txtDisplayName: 'Group_Shop' });
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(fakes.logs).toEqual([{ text: CHECK_TEXTS.groupPrefix, kind: 'error' }]);
     expect(fakes.http.requests.filter((r) => routeOf(r).startsWith('/Account/'))).toEqual([]);
     expect((document.getElementById('txtPassword') as HTMLInputElement).value).toBe('Abc#12+');
@@ -253,7 +250,7 @@ describe('registration page', () => {
     const host = await openRegistration();
     fill({ txtDisplayName: '' });
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(fakes.logs).toEqual([{ text: CHECK_TEXTS.empty, kind: 'status' }]);
     expect(host.location).toBe(LOGIN);
     expect(host.canGoBack).toBe(false);
@@ -263,7 +260,7 @@ describe('registration page', () => {
     answers['/Account/MobileRegister'] = () => reply(JSON.stringify('false=|reason=Email Id is already registered.'));
     const host = await openRegistration();
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(fakes.logs).toEqual([{ text: 'Registration Failure, Email Id is already registered.', kind: 'error' }]);
     expect(host.location).toBe(REGISTRATION);
     expect(sessionState.UserId).toBeUndefined();
@@ -280,7 +277,7 @@ describe('registration page', () => {
     answers['/Account/MobileLogin'] = login;
     const host = await openRegistration();
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(fakes.logs).toEqual([{ text, kind: 'error' }]);
     expect(host.location).toBe(LOGIN);
     expect(host.canGoBack).toBe(false);
@@ -305,7 +302,7 @@ describe('registration page', () => {
     fakes.device.connection = 'none';
     const before = fakes.http.requests.length;
     tap('btnSubmit');
-    await flush();
+    await settle();
     expect(fakes.http.requests).toHaveLength(before);
     expect(fakes.logs).toEqual([{ text: 'You are not connected to internet.', kind: 'error' }]);
   });

@@ -2,13 +2,13 @@
 // that saves the session, starts the notifier and opens the main feed.
 // The start chunk reaches these services directly: the Display library loads with the first screen after sign-in.
 import { sessiontolocal } from '../services/savedSession';
-import { nav } from '../platform/platform';
+import { MAIN_FEED, nav } from '../services/pageNames';
 import { JSON_UTF8, serverJson } from '../services/client';
 import { LOGIN_ROUTE, loginQuery, signedInUser, type LoginUser } from '../services/loginSession';
 import { sessionState } from '../services/sessionState';
 import { ensureNotifier } from './backgroundNotifier';
 
-export const MAIN_FEED = 'scenario1';
+export { MAIN_FEED };
 
 /**
  * Opens the server login session. Resolves with the signed-in user, or null when the server

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNavigationHost } from '../platform/framework/navigation';
 import { createRegistry } from '../platform/framework/pages';
-import { installFakes, reply, type Fakes } from '../platform/testing/fakes';
+import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../services/sessionState';
 import { SampleNotifications } from './backgroundNotifier';
 import { LOGIN_PAGE, onDeviceReady, onPause, onResume, timerDelay } from './startup';
 
 let fakes: Fakes;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function errorReports(): string[] {
   return fakes.http.requests
@@ -134,6 +133,6 @@ describe('start sequence', () => {
     expect(fakes.device.backgroundMode.isEnabled()).toBe(true);
     fakes.device.resume();
     expect(fakes.device.backgroundMode.isEnabled()).toBe(false);
-    await flush();
+    await settle();
   });
 });

@@ -1,14 +1,19 @@
 // The start sequence, pause and resume, background mode with its two timers, and advertising.
-import { animation } from '../platform/framework/animation';
-import { afterHighPriorityWork } from '../platform/framework/scheduler';
-import { nav, platform } from '../platform/platform';
+import { platform } from '../platform/platform';
+import { LOGIN_PAGE } from '../services/pageNames';
 import { settings } from '../services/config';
 import { CreateErrorRecord } from '../services/requestGuards';
+import { restartAtLogin } from '../services/sessionGate';
 import { sessionState } from '../services/sessionState';
 import { ensureNotifier } from './backgroundNotifier';
 
-export const LOGIN_PAGE = 'pages/home/home';
+export { LOGIN_PAGE };
 const DEFAULT_FREQUENCY_MS = 60000;
+
+/** A background report names its user by id, so a tick reports only while there is one. */
+function hasReportingUser(): boolean {
+  return Boolean(sessionState.UserId);
+}
 
 /** A frequency field as a delay; no value (or none usable) gives the default. */
 export function timerDelay(frequency: unknown): number {
@@ -16,15 +21,11 @@ export function timerDelay(frequency: unknown): number {
   return frequency !== undefined && frequency !== null && frequency !== '' && Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_FREQUENCY_MS;
 }
 
-function signedIn(): boolean {
-  return Boolean(sessionState.UserId);
-}
-
 function startTrackmeTimer(): void {
   const { clock } = platform;
   clock.clearInterval(sessionState.TrackmeIntervalId);
   sessionState.TrackmeIntervalId = clock.setInterval(() => {
-    if (sessionState.Trackme === 'Trackme' && signedIn()) ensureNotifier().TrackPositionChanged();
+    if (sessionState.Trackme === 'Trackme' && hasReportingUser()) ensureNotifier().TrackPositionChanged();
   }, timerDelay(sessionState.TrackmeFrequency));
   CreateErrorRecord('Trackme Background Mode');
 }
@@ -33,7 +34,7 @@ function startPanicTimer(): void {
   const { clock } = platform;
   clock.clearInterval(sessionState.PanicIntervalId);
   sessionState.PanicIntervalId = clock.setInterval(() => {
-    if (sessionState.PanicStatus === 'Panic' && signedIn()) ensureNotifier().onPositionChanged();
+    if (sessionState.PanicStatus === 'Panic' && hasReportingUser()) ensureNotifier().onPositionChanged();
   }, timerDelay(sessionState.PanicFrequency));
   CreateErrorRecord('Panic Background Mode');
 }
@@ -92,13 +93,8 @@ export function admobinitAd(): void {
 }
 
 /** Restarts the navigation at the login page with an empty history. */
-export async function initialize(): Promise<void> {
-  const host = nav();
-  host.resetHistory();
-  animation.disableAnimations();
-  await host.navigate(host.home, undefined);
-  await afterHighPriorityWork();
-  animation.enableAnimations();
+export function initialize(): Promise<void> {
+  return restartAtLogin();
 }
 
 /** The start sequence, once per run. `activate` creates the navigation host. */

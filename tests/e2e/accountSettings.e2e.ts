@@ -2,27 +2,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signUp } from './signUp';
 
 const host = (page: Page) => page.locator('#contenthost');
 const status = (page: Page) => page.locator('#statusMessage');
-
-/** Registers a fresh account through the registration page and lands on the main feed. */
-async function registerNewUser(page: Page, password: string): Promise<string> {
-  const email = `user${Date.now()}${Math.floor(Math.random() * 1000)}@quarrow.test`;
-  await page.goto('/');
-  await expect(host(page)).toHaveAttribute('data-location', 'pages/home/home');
-  await page.locator('#register').click();
-  await expect(host(page)).toHaveAttribute('data-location', 'pages/registration/registration');
-  await page.locator('#txtUserName').fill(email);
-  await page.locator('#txtDisplayName').fill(`Tester ${email.slice(4, 10)}`);
-  await page.locator('#txtMobileNo').fill('0123456789');
-  await page.locator('#txtPassword').fill(password);
-  await page.locator('#txtConfirmPassword').fill(password);
-  await page.locator('#termschkbox').check();
-  await page.locator('#btnSubmit').click();
-  await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
-  return email;
-}
 
 /** Opens a screen through the header's entry, which the layout hides. */
 async function openFromHeader(page: Page, entry: string, location: string): Promise<void> {
@@ -38,7 +21,7 @@ async function logIn(page: Page, email: string, password: string): Promise<void>
 
 test.describe('Settings', () => {
   test('changes the password; after logout the new one signs in and the old one does not', async ({ page }) => {
-    const email = await registerNewUser(page, 'First#123');
+    const email = await signUp(page, 'user', { password: 'First#123' });
     await openFromHeader(page, 'settings', 'Settings');
     await expect(page.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
     await page.getByPlaceholder('Old Password').fill('First#123');
@@ -59,7 +42,7 @@ test.describe('Settings', () => {
   });
 
   test('refuses a wrong old password with the server\'s text', async ({ page }) => {
-    await registerNewUser(page, 'First#123');
+    await signUp(page, 'user', { password: 'First#123' });
     await openFromHeader(page, 'settings', 'Settings');
     await page.getByPlaceholder('Old Password').fill('Wrong#123');
     await page.getByPlaceholder('New Password', { exact: true }).fill('Second#45');
@@ -72,7 +55,7 @@ test.describe('Settings', () => {
 
 test.describe('Manage Account', () => {
   test('refuses a weak new password and sends nothing', async ({ page }) => {
-    await registerNewUser(page, 'First#123');
+    await signUp(page, 'user', { password: 'First#123' });
     await openFromHeader(page, 'userSpan', 'scenario3');
     const sent: string[] = [];
     page.on('request', (request) => {
@@ -87,7 +70,7 @@ test.describe('Manage Account', () => {
   });
 
   test('changes the password, and the current password follows', async ({ page }) => {
-    await registerNewUser(page, 'First#123');
+    await signUp(page, 'user', { password: 'First#123' });
     await openFromHeader(page, 'userSpan', 'scenario3');
     await page.locator('#currentPwd').fill('First#123');
     await page.locator('#newPwd').fill('Second#45');
@@ -102,7 +85,7 @@ test.describe('Manage Account', () => {
   });
 
   test('uploads a profile picture from a file, scaled to 80 pixels, and the header shows it', async ({ page }) => {
-    await registerNewUser(page, 'First#123');
+    await signUp(page, 'user', { password: 'First#123' });
     await openFromHeader(page, 'userSpan', 'scenario3');
     const png = await page.evaluate(() => {
       const canvas = document.createElement('canvas');
@@ -134,7 +117,7 @@ test.describe('Manage Account', () => {
   });
 
   test('a dismissed choice changes nothing', async ({ page }) => {
-    await registerNewUser(page, 'First#123');
+    await signUp(page, 'user', { password: 'First#123' });
     await openFromHeader(page, 'userSpan', 'scenario3');
     const before = await page.locator('#ProfilePic_User').innerHTML();
     await page.getByRole('button', { name: 'Profile Pic' }).click();
@@ -145,7 +128,7 @@ test.describe('Manage Account', () => {
 });
 
 test('Settings and Manage Account have no serious or critical accessibility violations', async ({ page }) => {
-  await registerNewUser(page, 'First#123');
+  await signUp(page, 'user', { password: 'First#123' });
   for (const [entry, location, parts] of [
     ['settings', 'Settings', ['.settings-body']],
     ['userSpan', 'scenario3', ['.account-body', '#pwdChangeBtn']],

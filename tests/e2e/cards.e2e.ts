@@ -1,8 +1,8 @@
 import { expect, test } from './fixtures';
 import { SEED_PASSWORD } from './seed';
 import type { Page } from '@playwright/test';
-import { messageRecord } from '../../src/cards/testing/fixtures';
-import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from '../../src/cards/testing/hostileInputs';
+import { messageRecord } from '../../src/fixtures/records';
+import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from '../../src/fixtures/hostileInputs';
 
 const card = (page: Page, id: string) => page.locator(`[id="${id}"]`);
 

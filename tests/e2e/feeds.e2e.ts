@@ -1,30 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SEED_PASSWORD } from './seed';
-
-const PASSWORD = 'Abc#12+x';
-
-function uniqueEmail(tag: string): string {
-  return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.com`;
-}
+import { signUp } from './signUp';
 
 async function atLocation(page: Page, location: string): Promise<void> {
   await expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
-}
-
-async function register(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await atLocation(page, 'pages/home/home');
-  await page.getByRole('button', { name: 'Click here' }).click();
-  await atLocation(page, 'pages/registration/registration');
-  await page.getByPlaceholder('Email Id').fill(email);
-  await page.getByPlaceholder('Display Name').fill('Feed Reader');
-  await page.getByPlaceholder('Mobile No.').fill('0123456789');
-  await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
-  await page.getByPlaceholder('Confirm Password').fill(PASSWORD);
-  await page.getByLabel('I understand and agree the').check();
-  await page.getByRole('button', { name: 'Register' }).click();
-  await atLocation(page, 'scenario1');
 }
 
 /** The feed commands the page sends, in order. */
@@ -49,7 +29,7 @@ const feedCards = (page: Page) => page.locator('#mainbinddata_div > table.pview'
 test.describe('feeds', () => {
   test('the main road: nearby messages, paging, filters, Inbox, My Posts, hashtag and merchant lists, logout', async ({ page }) => {
     const commands = watchCommands(page);
-    await register(page, uniqueEmail('feed'));
+    const email = await signUp(page, 'feed');
 
     // Nearby messages, newest first, block by block.
     await expect(feedCards(page)).toHaveCount(20);
@@ -80,7 +60,9 @@ test.describe('feeds', () => {
     await menu(page, 'myToMessages');
     await atLocation(page, 'myToMessages');
     await expect(page.locator('#statusMessage')).toHaveText('No messages exist.');
-    expect(commands.at(-1)).toMatch(/^UOM,To,feed-.*@example\.com,\d+,1\d\.\d+,78\.\d+,1,0\.\d+$/);
+    const [command, ...args] = (commands.at(-1) ?? '').split(',');
+    expect([command, args[0], args[1]]).toEqual(['UOM', 'To', email]);
+    expect(args.slice(2).join(',')).toMatch(/^\d+,1\d\.\d+,78\.\d+,1,0\.\d+$/);
     await menu(page, 'myMessageBtn');
     await atLocation(page, 'myMessages');
     await expect(page.locator('#statusMessage')).toHaveText('No messages.');
@@ -115,7 +97,7 @@ test.describe('feeds', () => {
 
   test('a touch drag near the end pages the main feed on a phone', async ({ page }) => {
     const commands = watchCommands(page);
-    await register(page, uniqueEmail('touch'));
+    await signUp(page, 'touch');
     await expect(feedCards(page)).toHaveCount(20);
     await feedCards(page).last().scrollIntoViewIfNeeded();
     const box = await page.locator('#mainbinddata_div').boundingBox();

@@ -4,19 +4,27 @@ import { expect } from './fixtures';
 
 let count = 0;
 
-export async function signUp(page: Page, prefix = 'user'): Promise<string> {
-  const email = `${prefix}${Date.now()}${++count}@quarrow.test`;
+export interface SignUpOptions {
+  /** The account's e-mail; a fresh one from the prefix when left out. */
+  email?: string;
+  password?: string;
+  displayName?: string;
+}
+
+export async function signUp(page: Page, prefix = 'user', options: SignUpOptions = {}): Promise<string> {
+  const email = options.email ?? `${prefix}${Date.now()}${++count}@quarrow.test`;
+  const password = options.password ?? 'Secret#1';
   await page.goto('/');
   const host = page.locator('#contenthost');
   await expect(host).toHaveAttribute('data-location', 'pages/home/home');
-  await page.locator('#register').click();
+  await page.getByRole('button', { name: 'Click here' }).click();
   await expect(host).toHaveAttribute('data-location', 'pages/registration/registration');
   await page.getByPlaceholder('Email Id').fill(email);
-  await page.getByPlaceholder('Display Name').fill('Tester');
-  await page.getByPlaceholder('Mobile No.').fill('9876543210');
-  await page.getByPlaceholder('Password', { exact: true }).fill('Secret#1');
-  await page.getByPlaceholder('Confirm Password').fill('Secret#1');
-  await page.locator('#termschkbox').check();
+  await page.getByPlaceholder('Display Name').fill(options.displayName ?? 'Tester');
+  await page.getByPlaceholder('Mobile No.').fill('0123456789');
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByPlaceholder('Confirm Password').fill(password);
+  await page.getByLabel('I understand and agree the').check();
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(host).toHaveAttribute('data-location', 'scenario1');
   return email;

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signUp } from './signUp';
 
 const PASSWORD = 'Abc#12+x';
 
@@ -10,20 +11,6 @@ function uniqueEmail(tag: string): string {
 
 async function atLocation(page: Page, location: string): Promise<void> {
   await expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
-}
-
-async function register(page: Page, email: string, displayName = 'Ann Walker'): Promise<void> {
-  await page.goto('/');
-  await atLocation(page, 'pages/home/home');
-  await page.getByRole('button', { name: 'Click here' }).click();
-  await atLocation(page, 'pages/registration/registration');
-  await page.getByPlaceholder('Email Id').fill(email);
-  await page.getByPlaceholder('Display Name').fill(displayName);
-  await page.getByPlaceholder('Mobile No.').fill('0123456789');
-  await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
-  await page.getByPlaceholder('Confirm Password').fill(PASSWORD);
-  await page.getByLabel('I understand and agree the').check();
-  await page.getByRole('button', { name: 'Register' }).click();
 }
 
 /** Every text the page keeps in localStorage, sessionStorage and IndexedDB, binary values decoded. */
@@ -64,9 +51,7 @@ async function storedTexts(page: Page): Promise<string> {
 
 test.describe('sign-in', () => {
   test('registers, lands on the main feed, stays signed in after a reload, and keeps no password in the clear', async ({ page }) => {
-    const email = uniqueEmail('reg');
-    await register(page, email);
-    await atLocation(page, 'scenario1');
+    const email = await signUp(page, 'reg', { password: PASSWORD });
     for (const id of ['mainbinddata_div', 'newmainMessage_div', 'ppicFlyout']) await expect(page.locator(`#${id}`)).toBeAttached();
     expect(await page.evaluate(() => localStorage.getItem('Zalvo_UserName'))).toBe(email);
     expect(await page.evaluate(() => localStorage.getItem('Zalvo_LoginStatus'))).toBe('Login');
@@ -81,9 +66,7 @@ test.describe('sign-in', () => {
   });
 
   test('refuses a wrong password with an error and stays on the login page, then signs in', async ({ page }) => {
-    const email = uniqueEmail('login');
-    await register(page, email);
-    await atLocation(page, 'scenario1');
+    const email = await signUp(page, 'login', { password: PASSWORD });
     await page.evaluate(() => localStorage.clear());
     await page.context().clearCookies();
 
@@ -130,8 +113,7 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Click here' }).click();
     await atLocation(page, 'pages/registration/registration');
     expect(await severe()).toEqual([]);
-    await register(page, uniqueEmail('axe'));
-    await atLocation(page, 'scenario1');
+    await signUp(page, 'axe', { password: PASSWORD });
     expect(await severe()).toEqual([]);
   });
 

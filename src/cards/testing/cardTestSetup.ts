@@ -6,7 +6,7 @@ import { setMessageRenderer } from '../../services/messageRenderer';
 import { Ddosverification } from '../../services/requestGuards';
 import { cardMembers, serviceMembers } from '../members';
 import { displayPostMessagedata } from '../renderer';
-import { PEOPLE } from './fixtures';
+import { PEOPLE } from '../../fixtures/people';
 
 /** The library's card members, as the screens reach them. */
 export const Display = { ...cardMembers, ...serviceMembers, Ddosverification };

@@ -4,7 +4,7 @@ import { $ } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageContext, type PageDefinition } from '../../platform/framework/pages';
 import { sessionState } from '../../services/sessionState';
-import { createPagedList, type PagedList, type PagedListConfig } from '../pagedList';
+import { createPagedList, type PagedList, type PagedListConfig } from '../../services/pagedList';
 
 export const HEADER = 'sample-utils/header';
 export const FOOTER = 'sample-utils/footer';

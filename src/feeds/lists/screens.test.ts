@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messageRecord } from '../../cards/testing/fixtures';
+import { messageRecord } from '../../fixtures/records';
 import '../../display';
 import type { HttpRequest } from '../../platform/http';
 import type { PageDefinition } from '../../platform/framework/pages';
@@ -7,7 +7,7 @@ import { reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { requestSettings } from '../../services/client';
 import { sessionState } from '../../services/sessionState';
 import { openFeedPage, setUpFeedPage } from '../testing/feedPageSetup';
-import { PAGING_DISTANCE } from '../pagedList';
+import { PAGING_DISTANCE } from '../../services/pagedList';
 import { HashTagMessages, keyWordMessages, merchantmessages, myMeetings, myMessages, myToMessages, myTrackedMessages, myKeywordMessages, Pinata } from './screens';
 
 let fakes: Fakes;

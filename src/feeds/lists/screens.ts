@@ -1,8 +1,8 @@
 // The paged message list screens: what each asks for, where its cards go and what it says.
 import { $ } from '../../platform/dom';
 import { platform } from '../../platform/platform';
-import { HTM, MCM, MPM, normaliseSearchWord, PMS, SMk, UOM, uKM } from '../feedCommands';
-import { hideLoading, type BlockTexts } from '../pagedList';
+import { HTM, MCM, MPM, normaliseSearchWord, PMS, SMk, UOM, uKM } from '../../services/commands';
+import { commandBlocks, hideLoading, type BlockTexts } from '../../services/pagedList';
 import { sessionState } from '../../services/sessionState';
 import { listPage } from './listPage';
 
@@ -15,7 +15,7 @@ export const myMessages = listPage({
   pageClass: 'page-my-messages',
   containerId: 'myMessageMainbinddata_div',
   list: () => ({
-    command: MPM,
+    request: commandBlocks(MPM),
     timestampMode: null,
     first: texts('loadMyMessages', NO_MESSAGES, 'Error in my messages.'),
     next: texts('myMsgDownEvent', NO_MESSAGES, 'Error in my messages.'),
@@ -27,7 +27,7 @@ export const myToMessages = listPage({
   pageClass: 'page-inbox',
   containerId: 'myToMsgbinddata_div',
   list: () => ({
-    command: (block) => UOM('To', block),
+    request: commandBlocks((block) => UOM('To', block)),
     timestampMode: 'PostedTM',
     first: texts('myToMessagesList', ['No messages exist.', 'error'], 'My to messages Error.'),
     next: texts('myToMessageDownEvent', ['No messages exist.', 'error'], 'My to messages Error.'),
@@ -39,7 +39,7 @@ export const myMeetings = listPage({
   pageClass: 'page-meetings',
   containerId: 'myMeetingMsgbinddata_div',
   list: () => ({
-    command: (block) => UOM('Meeting', block),
+    request: commandBlocks((block) => UOM('Meeting', block)),
     timestampMode: 'PostedTM',
     first: texts('myMeetingList', NO_MESSAGES, 'Issue in getting Meetinglist'),
     next: texts('myMeetingMessageDownEvent', NO_MESSAGES),
@@ -51,7 +51,7 @@ export const myTrackedMessages = listPage({
   pageClass: 'page-reminders',
   containerId: 'trackbinddata_div',
   list: () => ({
-    command: (block) => UOM('Track', block),
+    request: commandBlocks((block) => UOM('Track', block)),
     timestampMode: 'PostedTM',
     first: texts('myTrackedMessagesList', NO_MESSAGES, 'Track messages error.'),
     next: texts('trackDownEvnt', NO_MESSAGES, 'Track on scroll error.'),
@@ -63,7 +63,7 @@ export const myKeywordMessages = listPage({
   pageClass: 'page-keyword-messages',
   containerId: 'keywordbinddata_div',
   list: () => ({
-    command: uKM,
+    request: commandBlocks(uKM),
     timestampMode: null,
     first: texts('myKeyWordMessage', ['No messages are exist with your keywords', 'error'], 'Issue in myKeyWordMessage'),
     next: texts('keywordMSGDownEvent', NO_MESSAGES, 'My keyword messages error.'),
@@ -83,7 +83,7 @@ export const HashTagMessages = listPage({
   list: (state) => {
     const hashtag = hashtagOf(state);
     return {
-      command: (block) => HTM(block, hashtag),
+      request: commandBlocks((block) => HTM(block, hashtag)),
       timestampMode: null,
       rateLimitNext: false,
       first: texts('loadMyMessages', NO_MESSAGES, 'Error in my messages.'),
@@ -98,7 +98,7 @@ export const merchantmessages = listPage({
   containerId: 'merchantMessagebinddata_div',
   enter: () => platform.log('', 'sample', 'status'),
   list: () => ({
-    command: MCM,
+    request: commandBlocks(MCM),
     timestampMode: null,
     first: texts('loadMerchantMessages', NO_MESSAGES, 'Error in my messages.'),
     next: texts('merchantMsgDownEvent', NO_MESSAGES, 'Error in my messages.'),
@@ -111,7 +111,7 @@ export const Pinata = listPage({
   containerId: 'Pinatabinddata_div',
   wrapped: true,
   list: () => ({
-    command: PMS,
+    request: commandBlocks(PMS),
     timestampMode: 'ST',
     endOnAnyOther: true,
     first: texts('PinataMessagesList', ['No more messages are there..', 'status'], 'My to message error.'),
@@ -140,7 +140,7 @@ export const keyWordMessages = listPage({
     searchWord = '';
   },
   list: () => ({
-    command: (block) => SMk(block, searchWord),
+    request: commandBlocks((block) => SMk(block, searchWord)),
     timestampMode: null,
     canPage: () => searchWord !== '',
     first: texts('KeyWordMessage', ['No messages exist with this word', 'error'], 'Issue in KeywordMessage'),

@@ -5,17 +5,19 @@ import { Display } from '../../display';
 import { $ } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
-import { nav, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
+import { KIND_CHOOSER, nav, type PageName } from '../../services/pageNames';
 import { serverDateMs } from '../../services/messageRecord';
 import { sessionState } from '../../services/sessionState';
-import { MFM, MFN, sendFeedCommand, type FeedFilter } from '../feedCommands';
-import { createPagedList, signedIn, type PagedList } from '../pagedList';
+import { MFM, MFN, sendCommand, type FeedFilter } from '../../services/commands';
+import { commandBlocks, createPagedList, type PagedList } from '../../services/pagedList';
+import { signedIn } from '../../services/sessionGate';
 import { FOOTER, HEADER } from '../lists/listPage';
 
 export const MAIN_CONTAINER = 'mainbinddata_div';
 export const NEW_CONTAINER = 'newmainMessage_div';
-export const KIND_CHOOSER = 'scenario4';
-export const AUTO_MODE = 'AutoMode';
+export { KIND_CHOOSER };
+export const AUTO_MODE: PageName = 'AutoMode';
 /** How often the feed asks for messages newer than the newest card. */
 export const NEWER_EVERY_MS = 30_000;
 
@@ -116,7 +118,7 @@ export const mainFeed: PageDefinition = {
         {
           containerId: MAIN_CONTAINER,
           timestampMode: 'ST',
-          command: (block) => MFM(block, filter, block === 1 ? undefined : shownTime('LastTimeStamp')),
+          request: commandBlocks((block) => MFM(block, filter, block === 1 ? undefined : shownTime('LastTimeStamp'))),
           render(records) {
             // The first block marks both ends of the list; later blocks move its older end.
             Display.displayPostMessagedata(records, 'Exist', current.shown ? 'SRT' : 'ST', MAIN_CONTAINER);
@@ -149,7 +151,7 @@ export const mainFeed: PageDefinition = {
       askingNewer = true;
       let records: unknown;
       try {
-        records = JSON.parse(await sendFeedCommand(MFN(since, current.filter)));
+        records = JSON.parse(await sendCommand(MFN(since, current.filter)));
       } catch {
         records = undefined;
       } finally {

@@ -5,7 +5,7 @@ import type { NavigationHost } from '../../platform/framework/navigation';
 import type { PageDefinition } from '../../platform/framework/pages';
 import { installFakes, settle, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
-import { feedRandom } from '../feedCommands';
+import { commandRandom } from '../../services/commands';
 
 export interface FeedPageTest {
   fakes: Fakes;
@@ -15,7 +15,7 @@ export interface FeedPageTest {
 export function setUpFeedPage(): FeedPageTest {
   const fakes = installFakes();
   resetSessionState();
-  feedRandom.next = () => 0.5;
+  commandRandom.next = () => 0.5;
   Object.assign(sessionState, { UserId: '101', UserName: 'demo@quarrow.test', GeoLatitude: '17.385', GeoLongitude: '78.4867', GeoCity: 'Hyderabad', GeoState: 'Telangana', GeoCountry: 'India', MessageDisplaySequence: 1 });
   const navigate = vi.fn(() => Promise.resolve());
   fakes.platform.navigation = { navigate } as unknown as NavigationHost;

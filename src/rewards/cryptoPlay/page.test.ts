@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../cards/testing/cardTestSetup';
-import { messageRecord } from '../../cards/testing/fixtures';
+import { messageRecord } from '../../fixtures/records';
 import '../../display';
 import { installFakes, reply, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';

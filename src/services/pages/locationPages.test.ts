@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { $ } from '../../platform/dom';
 import type { Place } from '../../platform/map/types';
-import { installFakes, reply, type Fakes } from '../../platform/testing/fakes';
+import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { libraryValues } from '../libraryValues';
 import { resetSessionState, sessionState } from '../sessionState';
 import { findLocation, getMap } from './findLocation';
 import { GetMap, homeLocationKeys } from './homeLocationMap';
 
 let fakes: Fakes;
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const place = (name: string, locality?: string, adminDistrict?: string): Place => ({ name, location: { latitude: 1, longitude: 2 }, address: { locality, adminDistrict } });
 
 beforeEach(() => {
@@ -40,7 +37,7 @@ describe('the home-location map screen', () => {
     fakes.http.respond(() => reply(''));
     fakes.maps.reverse = (at) => ({ name: 'Tapped, Pune', location: at, address: { addressLine: 'FC Road', locality: 'Pune' } });
     map?.tap({ x: 100, y: 100 });
-    await flush();
+    await settle();
     expect([sessionState.GeoAddress1, sessionState.GeoCity, sessionState.SelectedGeoLocation]).toEqual(['FC Road', 'Pune', 'Tapped, Pune']);
     expect([sessionState.GeoLatitude, sessionState.GeoLongitude]).toEqual([17.4, 78.5]);
     const update = fakes.http.requests.find((r) => r.url.includes('UpdateMobileCurrentLocation'));
@@ -59,7 +56,7 @@ describe('the location-search page', () => {
   it('fetches the search as JSON and shows the first place', async () => {
     fakes.http.respond(() => reply('{"resourceSets":[{"resources":[{"name":"Redmond, WA <x>","bbox":[47,-122.2,47.8,-122],"point":{"coordinates":[47.6,-122.1]}}]}]}'));
     findLocation();
-    await flush();
+    await settle();
     const url = fakes.http.requests[0]?.url ?? '';
     expect(url).toContain('/REST/v1/Locations/Redmond%2C%20WA?output=json&key=');
     expect(url).not.toContain('jsonp');
@@ -78,7 +75,7 @@ describe('the location-search page', () => {
   ])('a reply of %j alerts %j', async (text, alert, heading) => {
     fakes.http.respond(() => reply(text, text ? 200 : 500));
     findLocation();
-    await flush();
+    await settle();
     expect(fakes.device.alerts).toEqual([alert]);
     expect(document.getElementById('output')?.textContent).toBe(heading);
   });

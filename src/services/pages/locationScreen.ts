@@ -3,7 +3,8 @@
 import { $, byId } from '../../platform/dom';
 import { appBar } from '../../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
-import { nav } from '../../platform/platform';
+import { MAIN_FEED, nav } from '../pageNames';
+import { navigateToHome } from '../libraryMembers';
 import { bindMaptoDiv, Loctype, setCurrentLocation } from '../location';
 import { sessionState } from '../sessionState';
 
@@ -43,7 +44,7 @@ const scenario6: PageDefinition = {
         [
           { id: 'backNav', label: 'Home', icon: 'back' },
           { id: 'SetGeoLocation', label: 'Geo', icon: 'map' },
-          { id: 'home', label: 'Home', icon: 'home', value: 'scenario1' },
+          { id: 'home', label: 'Home', icon: 'home', value: MAIN_FEED },
         ],
         'fixed',
       ),
@@ -52,7 +53,7 @@ const scenario6: PageDefinition = {
     const on = (id: string, handler: (event: Event) => void) => byId(id, element)?.addEventListener('click', handler, { signal });
     on('backNav', () => void nav().back());
     on('SetGeoLocation', () => setCurrentLocation());
-    on('home', (event) => void nav().navigate((event.currentTarget as HTMLButtonElement).value, event));
+    on('home', (event) => void navigateToHome(event));
     const trackme = byId('TrackmeBtn_li', element);
     paintTrackme(trackme);
     on('TrackmeBtn_li', () => toggleTrackme(trackme));

@@ -2,7 +2,7 @@
 import { byId } from '../../platform/dom';
 import { appBar } from '../../platform/framework/appBar';
 import type { FragmentDefinition } from '../../platform/framework/pages';
-import { nav } from '../../platform/platform';
+import { nav } from '../../services/pageNames';
 import { resetToCurrentAddress } from './footers';
 
 const footer1: FragmentDefinition = {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { $ } from '../../platform/dom';
 import { createNavigationHost, type NavigationHost } from '../../platform/framework/navigation';
 import { createRegistry, fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
-import { installFakes, type Fakes } from '../../platform/testing/fakes';
+import { installFakes, settle, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
 import footer from './footer';
 import footer1 from './footer1';
@@ -11,9 +11,6 @@ import postMessageFooter from './postMessageFooter';
 
 let fakes: Fakes;
 let host: NavigationHost;
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const byId = (id: string) => document.getElementById(id);
 
 function screen(slot: string): PageDefinition {
@@ -40,7 +37,7 @@ beforeEach(async () => {
 
 async function go(page: string): Promise<void> {
   await host.navigate(page);
-  await flush();
+  await settle();
 }
 
 describe('the main footer', () => {
@@ -48,7 +45,7 @@ describe('the main footer', () => {
     await go('scenario1');
     await go('myToMessages');
     byId('backNav')?.click();
-    await flush();
+    await settle();
     expect(host.location).toBe('scenario1');
     expect(fakes.device.exited).toBe(false);
   });
@@ -57,7 +54,7 @@ describe('the main footer', () => {
     host.resetHistory();
     await go('scenario1');
     byId('backNav')?.click();
-    await flush();
+    await settle();
     expect([host.location, fakes.device.exited]).toEqual(['scenario1', false]);
   });
 
@@ -67,7 +64,7 @@ describe('the main footer', () => {
     for (const key of ['Zalvo_LoginStatus', 'Zalvo_UserId', 'Zalvo_UserName', 'GeoCity']) fakes.platform.persistent.setItem(key, 'x');
     await fakes.platform.credentials.set('Zalvo_PassWord', 'Secret#1');
     byId('backNav')?.click();
-    await flush();
+    await settle();
     expect(fakes.platform.persistent.getItem('Zalvo_LoginStatus')).toBe('Logout');
     expect([fakes.platform.persistent.getItem('Zalvo_UserId'), fakes.platform.persistent.getItem('Zalvo_UserName')]).toEqual([null, null]);
     expect(await fakes.platform.credentials.get('Zalvo_PassWord')).toBeNull();
@@ -79,7 +76,7 @@ describe('the main footer', () => {
     Object.assign(sessionState, { LoginStatus: 'Login', UserId: '101', UserName: 'demo@quarrow.test', PassWord: 'Secret#1', GeoLatitude: 17.4, GeoCity: 'Pune' });
     await go('scenario1');
     byId('backNav')?.click();
-    await flush();
+    await settle();
     const stored = fakes.platform.persistent;
     expect([stored.getItem('Zalvo_LoginStatus'), stored.getItem('Zalvo_UserId'), stored.getItem('GeoLatitude'), stored.getItem('GeoCity')]).toEqual(['Login', '101', '17.4', 'Pune']);
     expect(await fakes.platform.credentials.get('Zalvo_PassWord')).toBe('Secret#1');
@@ -101,7 +98,7 @@ describe('the kind chooser bar', () => {
     await go('scenario4');
     Object.assign(sessionState, interested, { GeoCity: 'kept' });
     byId('btnReset')?.click();
-    await flush();
+    await settle();
     for (const field of Object.keys(interested)) expect(sessionState[field as keyof typeof sessionState]).toBeUndefined();
     expect(sessionState.GeoCity).toBe('kept');
     expect(fakes.logs).toContainEqual({ text: 'Reset Completed', kind: 'status' });
@@ -124,7 +121,7 @@ describe('the kind chooser bar', () => {
     await go('myToMessages');
     await go('scenario4');
     byId('backNav')?.click();
-    await flush();
+    await settle();
     expect(host.location).toBe('myToMessages');
   });
 });

@@ -1,10 +1,10 @@
 // The footer fragments' steps: the main footer's way back (or out of the app) and Reset Loc.
-import { nav, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
+import { LOGIN_PAGE, MAIN_FEED, nav } from '../../services/pageNames';
 import { sessionState } from '../../services/sessionState';
 import { Display } from '../../display';
-import { LOGIN_PAGE } from '../startup';
 
-export const MAIN_FEED = 'scenario1';
+export { MAIN_FEED };
 
 /** Goes back a screen; on the main feed (or the login page) saves the session and leaves the app. */
 export async function navigateToBack(_event?: Event): Promise<void> {

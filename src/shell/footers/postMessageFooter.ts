@@ -1,6 +1,7 @@
 // The composer bar: four commands that the composers and the reply screen bind.
 import { appBar } from '../../platform/framework/appBar';
 import type { FragmentDefinition } from '../../platform/framework/pages';
+import { MAIN_FEED } from '../../services/pageNames';
 
 const postMessageFooter: FragmentDefinition = {
   layout: () =>
@@ -8,9 +9,9 @@ const postMessageFooter: FragmentDefinition = {
       'navImgBar',
       [
         { id: 'backNav', label: 'Back', icon: 'back' },
-        { id: 'home', label: 'Home', icon: 'home', value: 'scenario1' },
+        { id: 'home', label: 'Home', icon: 'home', value: MAIN_FEED },
         { id: 'imgNav', label: 'Image', icon: 'camera', value: 'pages/PhotoLibrary/PhotoLibrary' },
-        { id: 'post', label: 'Post', icon: 'accept', value: 'scenario1' },
+        { id: 'post', label: 'Post', icon: 'accept', value: MAIN_FEED },
       ],
       'absolute',
     ),

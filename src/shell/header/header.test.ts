@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { $ } from '../../platform/dom';
 import { createNavigationHost, type NavigationHost } from '../../platform/framework/navigation';
 import { createRegistry, fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
-import { installFakes, reply, type Fakes } from '../../platform/testing/fakes';
+import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
 import { SampleNotifications } from '../backgroundNotifier';
 import footer from '../footers/footer';
@@ -11,9 +11,6 @@ import header from './header';
 let fakes: Fakes;
 let host: NavigationHost;
 let pageReady: Mock<(name: string) => void>;
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 function screen(name: string): PageDefinition {
   return { layout: () => $('main', { 'aria-label': name }, fragmentSlot('sample-utils/header'), $('div', { id: `${name}_div` }), fragmentSlot('sample-utils/footer')), ready: () => pageReady(name) };
@@ -27,7 +24,7 @@ function cryptoRequests() {
 
 async function open(page = 'scenario1'): Promise<void> {
   await host.navigate(page, undefined);
-  await flush();
+  await settle();
 }
 
 beforeEach(() => {
@@ -155,11 +152,11 @@ describe('the header on a page', () => {
   it('menu entries open their page with the tap as navigation state', async () => {
     await open();
     byId('nfscount_li')?.click();
-    await flush();
+    await settle();
     expect(host.location).toBe('NotificationHistory');
     expect(host.state).toBeInstanceOf(Event);
     byId('geolocation_li')?.click();
-    await flush();
+    await settle();
     expect(host.location).toBe('scenario6');
   });
 });
@@ -201,7 +198,7 @@ describe('logout', () => {
   it('clears exactly the listed fields and entries and restarts at the login page', async () => {
     sessionState.PanicIntervalId = fakes.clock.setInterval(() => undefined, 60000);
     byId('btnLogout')?.click();
-    await flush();
+    await settle();
     const channel = fakes.http.requests.find((r) => r.url.endsWith('/Mobile/DeleteSignalRchannel'));
     expect(JSON.parse(channel?.body ?? '')).toEqual({ Userid: '101' });
     expect(sessionState.LoginStatus).toBe('Logout');
@@ -219,7 +216,7 @@ describe('logout', () => {
   it('offline still logs out, without the channel request', async () => {
     fakes.device.connection = 'none';
     byId('btnLogout')?.click();
-    await flush();
+    await settle();
     expect(fakes.http.requests.some((r) => r.url.endsWith('DeleteSignalRchannel'))).toBe(false);
     expect(fakes.logs.map((l) => l.text)).toContain('You are not connected to internet.');
     expect(sessionState.UserId).toBeUndefined();

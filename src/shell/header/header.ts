@@ -1,15 +1,14 @@
 // The header fragment: cart badge, login gate, side menu, badges, Panic toggle, picture, name, logout.
 import { byId, show } from '../../platform/dom';
-import { animation } from '../../platform/framework/animation';
 import type { FragmentDefinition } from '../../platform/framework/pages';
-import { afterHighPriorityWork } from '../../platform/framework/scheduler';
-import { nav, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
+import { LOGIN_PAGE, nav, type PageName } from '../../services/pageNames';
 import { serverRequest } from '../../services/client';
 import { CheckInternetConnnection } from '../../services/requestGuards';
+import { restartAtLogin, signedIn } from '../../services/sessionGate';
 import { sessionState } from '../../services/sessionState';
 import { showProfilePic } from '../../services/userProfile';
 import { ensureNotifier } from '../backgroundNotifier';
-import { LOGIN_PAGE } from '../startup';
 import { headerLayout, LOYAL_ENTRY, MESSAGES_ENTRIES, GROUPS_ENTRIES, GAMES_ENTRIES, REFER_ENTRIES, OTHER_ENTRIES, SECTIONS, TOP_BAR_PAGES } from './headerLayout';
 
 const JSON_ONLY = { 'Content-Type': 'application/json' };
@@ -90,13 +89,8 @@ export function DeleteSignalRchannel(userId: string | number | undefined): void 
 }
 
 /** Restarts the navigation at the login page with an empty history. */
-export async function initialize(): Promise<void> {
-  const host = nav();
-  host.resetHistory();
-  animation.disableAnimations();
-  await host.navigate(LOGIN_PAGE, undefined);
-  await afterHighPriorityWork();
-  animation.enableAnimations();
+export function initialize(): Promise<void> {
+  return restartAtLogin();
 }
 
 export async function logoutFun(): Promise<void> {
@@ -113,7 +107,7 @@ function bindClick(root: HTMLElement, id: string, handler: (event: Event) => voi
   byId(id, root)?.addEventListener('click', handler, { signal });
 }
 
-function opener(page: string) {
+function opener(page: PageName) {
   return (event: Event) => void nav().navigate(page, event);
 }
 
@@ -139,7 +133,7 @@ export function headerReady(root: HTMLElement, signal: AbortSignal): void {
   for (const section of SECTIONS) bindClick(root, section.head, () => toggleSection(byId(section.list, root), byId(section.head, root)), signal);
 
   // 3. The login gate.
-  if (!present(sessionState.UserId) || !present(sessionState.UserName)) {
+  if (!signedIn()) {
     void nav().navigate(LOGIN_PAGE);
     return;
   }
@@ -148,12 +142,12 @@ export function headerReady(root: HTMLElement, signal: AbortSignal): void {
   for (const item of [...MESSAGES_ENTRIES, ...GROUPS_ENTRIES, ...GAMES_ENTRIES, ...REFER_ENTRIES, ...OTHER_ENTRIES]) if (item.page) bindClick(root, item.id, opener(item.page), signal);
   bindClick(root, 'openNav', openNav, signal);
   bindClick(root, 'closeNav', closeNav, signal);
-  for (const id of ['frdlist_li', 'panicCount_li', 'geolocation_li']) bindClick(root, id, opener(TOP_BAR_PAGES[id] ?? ''), signal);
+  for (const id of ['frdlist_li', 'panicCount_li', 'geolocation_li'] as const) bindClick(root, id, opener(TOP_BAR_PAGES[id]), signal);
   bindClick(root, 'btnLogout', () => void logoutFun(), signal);
 
   // 5. Merchants only.
   const loyal = byId(LOYAL_ENTRY.id, root);
-  if (present(sessionState.role) && String(sessionState.role).toUpperCase() === 'MERCHANT') bindClick(root, LOYAL_ENTRY.id, opener(LOYAL_ENTRY.page ?? ''), signal);
+  if (present(sessionState.role) && String(sessionState.role).toUpperCase() === 'MERCHANT') bindClick(root, LOYAL_ENTRY.id, opener(LOYAL_ENTRY.page), signal);
   else if (loyal) loyal.style.display = 'none';
 
   // 6. Badges.
@@ -166,7 +160,7 @@ export function headerReady(root: HTMLElement, signal: AbortSignal): void {
 
   // 8. Top-bar buttons.
   bindClick(root, 'panicBtn_li', trackloc, signal);
-  for (const id of ['userSpan', 'nfscount_li', 'cartnfscount_li', 'searchuser_li']) bindClick(root, id, opener(TOP_BAR_PAGES[id] ?? ''), signal);
+  for (const id of ['userSpan', 'nfscount_li', 'cartnfscount_li', 'searchuser_li'] as const) bindClick(root, id, opener(TOP_BAR_PAGES[id]), signal);
 
   // 9, 10. Picture and name.
   showProfilePic(sessionState.profileSrc);

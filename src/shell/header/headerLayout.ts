@@ -1,12 +1,13 @@
 // The header's layout: the top bar, its badges and the side menu. Entries the layout does not
 // show carry the class "layout-hidden"; every one is bound all the same.
 import { $ } from '../../platform/dom';
+import type { PageName } from '../../services/pageNames';
 
 export interface MenuEntry {
   id: string;
   text: string;
   /** The page a tap opens. */
-  page?: string;
+  page?: PageName;
   shown: boolean;
 }
 
@@ -46,10 +47,10 @@ export const OTHER_ENTRIES: MenuEntry[] = [
   { id: 'settings', text: 'Settings', page: 'Settings', shown: false },
 ];
 
-export const LOYAL_ENTRY: MenuEntry = { id: 'RegisterLoyalCustomer', text: 'Register loyal Customers', page: 'RegisterLoyalpage', shown: false };
+export const LOYAL_ENTRY = { id: 'RegisterLoyalCustomer', text: 'Register loyal Customers', page: 'RegisterLoyalpage', shown: false } as const satisfies MenuEntry;
 
 /** Top-bar buttons and the pages they open. */
-export const TOP_BAR_PAGES: Record<string, string> = {
+export const TOP_BAR_PAGES = {
   cartnfscount_li: 'CryptoNotificationView',
   nfscount_li: 'NotificationHistory',
   panicCount_li: 'panicMessages',
@@ -57,7 +58,7 @@ export const TOP_BAR_PAGES: Record<string, string> = {
   searchuser_li: 'contacts',
   geolocation_li: 'scenario6',
   userSpan: 'scenario3',
-};
+} as const satisfies Record<string, PageName>;
 
 export interface Section {
   head: string;

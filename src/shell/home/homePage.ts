@@ -4,7 +4,8 @@
 import { CheckInternetConnnection, checkConnection } from '../../services/requestGuards';
 import { byId } from '../../platform/dom';
 import type { PageContext, PageDefinition } from '../../platform/framework/pages';
-import { nav, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
+import { nav, REGISTRATION_PAGE } from '../../services/pageNames';
 import { settings } from '../../services/config';
 import { clearIdentity, localtosession } from '../../services/savedSession';
 import { sessionState } from '../../services/sessionState';
@@ -12,7 +13,7 @@ import { commandLock, completeSignIn, fillSession, openLoginSession } from '../s
 import { homeLayout } from './homeLayout';
 import { GetBingKey, GetMsgChars } from './loginHelpers';
 
-export const REGISTRATION_PAGE = 'pages/registration/registration';
+export { REGISTRATION_PAGE };
 export const EMPTY_CREDENTIALS = 'Please enter Email Id and Password';
 export const LOGIN_REFUSED = 'Login Failure: check your Email Id and Password.';
 export const LOGIN_FAILED = 'Error at Login';

@@ -2,16 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { $ } from '../../platform/dom';
 import type { NavigationHost } from '../../platform/framework/navigation';
 import type { HttpReply } from '../../platform/http';
-import { installFakes, reply, type Fakes } from '../../platform/testing/fakes';
+import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
 import { JPEG_PREFIX } from './manageAccount';
 import manageAccountPage from './manageAccountPage';
 
 let fakes: Fakes;
 let navigate: ReturnType<typeof vi.fn>;
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const RULE = 'Password should have 6-15 characters with !@$?_*&#+';
 const OLD_PICTURE = 'data:image/jpeg;base64,OLD=';
 
@@ -30,7 +27,7 @@ async function open({ header = true } = {}): Promise<HTMLElement> {
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const tap = async (id: string) => {
   document.getElementById(id)?.click();
-  await flush();
+  await settle();
 };
 const fill = (current: string, next: string, confirm: string) => {
   input('currentPwd').value = current;
@@ -230,9 +227,9 @@ describe('updateProfileImg', () => {
     await tap('updateProfilePic');
     expect(fakes.http.uploads).toHaveLength(2);
     pending[1]?.();
-    await flush();
+    await settle();
     pending[0]?.();
-    await flush();
+    await settle();
     expect(sessionState.profileSrc).toBe(`${JPEG_PREFIX}U2Vjb25k`);
     expect((sidePictures()[0] as HTMLImageElement).getAttribute('src')).toBe(`${JPEG_PREFIX}U2Vjb25k`);
   });

@@ -2,7 +2,8 @@
 import { $, byId, setText } from '../../platform/dom';
 import { appBar, type AppBarCommand } from '../../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
-import { nav, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
+import { nav } from '../../services/pageNames';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { changePassWord, updateProfileImg } from './manageAccount';
 

@@ -2,7 +2,8 @@
 import { Display } from '../../display';
 import { byId } from '../../platform/dom';
 import type { PageContext, PageDefinition } from '../../platform/framework/pages';
-import { nav, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
+import { nav } from '../../services/pageNames';
 import { NOT_MODIFIED_SINCE, serverJson } from '../../services/client';
 import { settings } from '../../services/config';
 import { sessionState } from '../../services/sessionState';

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakes, reply, type Fakes } from '../../platform/testing/fakes';
+import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
 import { SampleNotifications } from '../backgroundNotifier';
 import { EMPTY_PASSWORDS, PASSWORD_UPDATED, PASSWORDS_DIFFER } from './settings';
 import settingsPage from './settingsPage';
 
 let fakes: Fakes;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const RULE = 'Password should have 6-15 characters with !@$?_*&#+';
 
 async function open(): Promise<HTMLElement> {
@@ -25,8 +24,8 @@ const fill = (old: string, next: string, again: string) => {
 };
 const press = async () => {
   document.getElementById('changepassword_btn')?.click();
-  await flush();
-  await flush();
+  await settle();
+  await settle();
 };
 const values = () => ['txtoldPassword', 'txtPassword', 'txtConfirmPassword'].map((id) => input(id).value);
 

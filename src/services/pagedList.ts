@@ -1,13 +1,17 @@
-// Block paging of a message list: block 1 on entry, the next block when the user nears the end
-// of the list (by touch, wheel or scroll), an empty block ends the list. One request at a time
-// (`inProgress`); a reply that comes after the screen was left changes nothing.
-import { Display } from '../display';
+// Block paging of a list: block 1 on entry, the next block when the user nears the end of the
+// list (by touch, wheel or scroll), an empty block ends the list. One request at a time
+// (`inProgress`); a reply that comes after the screen was left changes nothing. A block is any
+// request answering a JSON array; it is shown as message cards unless the list renders its own rows.
 import { hide, show } from '../platform/dom';
-import { nav, platform } from '../platform/platform';
-import { sessionState } from '../services/sessionState';
-import { sendFeedCommand, type FeedCommand } from './feedCommands';
+import type { LogKind } from '../platform/log';
+import { platform } from '../platform/platform';
+import { sendCommand, type Command } from './commands';
+import { renderMessages } from './messageRenderer';
+import { LOGIN_PAGE, nav } from './pageNames';
+import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
+import { signedIn } from './sessionGate';
+import { sessionState } from './sessionState';
 
-export type LogKind = 'status' | 'error' | 'info';
 export type ListText = readonly [text: string, kind: LogKind];
 
 /** What one block (the first, or a next one) shows and reports. */
@@ -23,16 +27,18 @@ export interface BlockTexts {
 export interface PagedListConfig {
   /** Id of the element the cards are appended to. */
   containerId: string;
-  timestampMode: string | null;
-  command: (block: number) => FeedCommand;
+  /** Asks for a block; resolves with the reply's text. */
+  request: (block: number) => Promise<string>;
+  /** The card renderer's time-stamp mode, for the default render step. */
+  timestampMode?: string | null;
   first: BlockTexts;
   next: BlockTexts;
   /** False for a list whose next blocks skip the rate limiter. */
   rateLimitNext?: boolean;
   /** Any parsed reply that is not an array with records ends the list (Pinata). */
   endOnAnyOther?: boolean;
-  /** How a block of records is shown; by default the card renderer in "Exist" mode. */
-  render?: (records: unknown[]) => void;
+  /** How a block of records is shown (rows of people, notifications...); by default message cards in "Exist" mode. */
+  render?: (records: unknown[], container: HTMLElement | null) => void;
   /** A last check before a next block is asked for. */
   canPage?: () => boolean;
 }
@@ -40,7 +46,10 @@ export interface PagedListConfig {
 /** Fewer pixels than this below the view: the next block is asked for. */
 export const PAGING_DISTANCE = 1200;
 
-export const LOGIN_PAGE = 'pages/home/home';
+/** The request of a list whose blocks are commands of the shared route. */
+export function commandBlocks(build: (block: number) => Command): (block: number) => Promise<string> {
+  return (block) => sendCommand(build(block));
+}
 
 function loading(): HTMLElement | null {
   return document.getElementById('loadingDiv');
@@ -67,11 +76,6 @@ export function scrollerOf(element: Element): Element {
 export function remainingBelow(element: Element): number {
   const scroller = scrollerOf(element);
   return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-}
-
-export function signedIn(): boolean {
-  const { UserId, UserName } = sessionState;
-  return UserId !== undefined && UserId !== null && UserId !== '' && UserName !== undefined && UserName !== null && UserName !== '';
 }
 
 export interface PagedList {
@@ -101,11 +105,11 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
   const render =
     config.render ??
     ((records: unknown[]) => {
-      Display.displayPostMessagedata(records, 'Exist', config.timestampMode, config.containerId);
+      renderMessages(records, 'Exist', config.timestampMode ?? null, config.containerId);
     });
 
   function fail(texts: BlockTexts): void {
-    Display.CreateErrorRecord(texts.report);
+    CreateErrorRecord(texts.report);
     hideLoading();
     if (texts.failure) platform.log(texts.failure, 'sample', 'error');
     sessionState.inProgress = false;
@@ -127,7 +131,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     }
     if (Array.isArray(data) && data.length > 0) {
       try {
-        render(data);
+        render(data, document.getElementById(config.containerId));
       } finally {
         block = which === 'first' ? 2 : block + 1;
       }
@@ -146,7 +150,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     waiting = true;
     let text: string;
     try {
-      text = await sendFeedCommand(config.command(number));
+      text = await config.request(number);
     } catch {
       waiting = false;
       if (!left()) fail(texts);
@@ -168,14 +172,14 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     },
 
     async loadFirst(hooks = {}) {
-      if (!Display.CheckInternetConnnection()) return;
+      if (!CheckInternetConnnection()) return;
       if (sessionState.inProgress === true) return;
       if (!signedIn()) {
         void nav().navigate(LOGIN_PAGE);
         return;
       }
       if (hooks.prepare && !hooks.prepare()) return;
-      if (!Display.Ddosverification()) return;
+      if (!Ddosverification()) return;
       hooks.beginList?.();
       showLoading();
       block = 1;
@@ -190,8 +194,8 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       if (!container) return;
       if (!(remainingBelow(container) < PAGING_DISTANCE)) return;
       if (sessionState.inProgress === true || sessionState.NoMoreData === true) return;
-      if (!Display.CheckInternetConnnection()) return;
-      if (config.rateLimitNext !== false && !Display.Ddosverification()) return;
+      if (!CheckInternetConnnection()) return;
+      if (config.rateLimitNext !== false && !Ddosverification()) return;
       if (config.canPage && !config.canPage()) return;
       sessionState.inProgress = true;
       showLoading();

@@ -1,21 +1,16 @@
 // The stand-in's card test page: the signed-in user's seeded messages as cards, or, with
 // "?bench", fixture records rendered against canned replies for the benchmark.
-import './assets/style.css';
-import { memoryCredentialStore } from './platform/stores';
-import { installBrowserPlatform, installPlatform } from './platform/platform';
-import { createFlyout } from './platform/framework/flyout';
-import { mixedRecords } from './cards/testing/fixtures';
-import { sessionState } from './services/sessionState';
-import { Display } from './display';
+import '../src/assets/style.css';
+import { memoryCredentialStore } from '../src/platform/stores';
+import { installBrowserPlatform, installPlatform } from '../src/platform/platform';
+import { createFlyout } from '../src/platform/framework/flyout';
+import { mixedRecords } from '../src/fixtures/records';
+import { sessionState } from '../src/services/sessionState';
+import { Display } from '../src/display';
 
 const CONTAINER = 'cards_div';
 installBrowserPlatform(memoryCredentialStore());
 document.body.appendChild(createFlyout('ppicFlyout', 'Picture').element);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 /** Renders records and times the script part and the script plus layout. */
 function timed(run: () => void, container: HTMLElement): { script: number; total: number } {
@@ -89,7 +84,7 @@ const bench = {
   show(records: unknown) {
     Display.displayPostMessagedata(records, 'Exist', null, CONTAINER);
   },
-  /** Median times of rendering `count` records, and of cloning the same finished cards. */
+  /** Times of each run of rendering `count` records, of cloning the same finished cards and of writing their values into bare clones. */
   render(count: number, runs: number) {
     const container = document.getElementById(CONTAINER) as HTMLElement;
     const records = mixedRecords(count);
@@ -109,18 +104,10 @@ const bench = {
       const { bare: cards, values } = bare;
       fills.push(timed(() => container.appendChild(writeValues(cards, values)), container));
     }
-    const kept = (list: typeof renders) => list.slice(2);
-    return {
-      script: median(kept(renders).map((r) => r.script)),
-      total: median(kept(renders).map((r) => r.total)),
-      floorScript: median(kept(clones).map((r) => r.script)),
-      floorTotal: median(kept(clones).map((r) => r.total)),
-      fillScript: median(kept(fills).map((r) => r.script)),
-      fillTotal: median(kept(fills).map((r) => r.total)),
-      values: bare ? bare.values.reduce((sum, v) => sum + v.ids.filter(Boolean).length + v.texts.length + v.pictures.filter(Boolean).length, 0) : 0,
-    };
+    const values = bare ? bare.values.reduce((sum, v) => sum + v.ids.filter(Boolean).length + v.texts.length + v.pictures.filter(Boolean).length, 0) : 0;
+    return { renders, clones, fills, values };
   },
-  /** Median times of appending one block of `block` cards to a list of `list` cards, and of appending clones of the same finished cards. */
+  /** Times of each run of appending one block of `block` cards to a list of `list` cards, and of appending clones of the same finished cards. */
   append(list: number, block: number, runs: number) {
     const container = document.getElementById(CONTAINER) as HTMLElement;
     const times: { script: number; total: number }[] = [];
@@ -137,13 +124,7 @@ const bench = {
       void container.getBoundingClientRect().height;
       clones.push(timed(() => container.appendChild(template.content.cloneNode(true)), container));
     }
-    const kept = (list: typeof times) => list.slice(2);
-    return {
-      script: median(kept(times).map((t) => t.script)),
-      total: median(kept(times).map((t) => t.total)),
-      floorScript: median(kept(clones).map((t) => t.script)),
-      floorTotal: median(kept(clones).map((t) => t.total)),
-    };
+    return { times, clones };
   },
 };
 

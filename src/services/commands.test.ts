@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes, reply, type Fakes } from '../platform/testing/fakes';
-import { resetSessionState, sessionState, type SessionState } from '../services/sessionState';
-import { AMM, feedRandom, guid, HTM, MCM, MFM, MFN, MPM, normaliseSearchWord, PMS, sendFeedCommand, SMk, TPM, UOM, uKM, VDM, type FeedCommand } from './feedCommands';
+import { resetSessionState, sessionState, type SessionState } from './sessionState';
+import { AMM, commandRandom, guid, HTM, MCM, MFM, MFN, MPM, normaliseSearchWord, PMS, sendCommand, SMk, TPM, UOM, uKM, VDM, type Command } from './commands';
 
 const GEO: SessionState = {
   UserId: '101',
@@ -26,7 +26,7 @@ const NO_CITY: SessionState = { ...INTERESTED, InterestedCity: undefined };
 const UNSET: SessionState = { UserId: '101', UserName: 'demo@quarrow.test' };
 const COMMAS: SessionState = { ...INTERESTED, MerchantName: 'Shop, Inc', InterestedCity: 'New York, NY', InterestedState: 'A,B', InterestedCountry: 'U,S' };
 
-type Case = [name: string, state: SessionState, build: () => FeedCommand, text: string, method: 'GET' | 'POST', headers: Record<string, string>];
+type Case = [name: string, state: SessionState, build: () => Command, text: string, method: 'GET' | 'POST', headers: Record<string, string>];
 
 const UTF8 = { 'Content-Type': 'application/json;charset=utf-8' };
 const UTF8_IMS = { ...UTF8, 'If-Modified-Since': 'Mon, 27 Mar 1972 00:00:00 GMT' };
@@ -73,7 +73,7 @@ describe('feed commands', () => {
   beforeEach(() => {
     installFakes();
     resetSessionState();
-    feedRandom.next = () => 0.25;
+    commandRandom.next = () => 0.25;
   });
 
   it.each(cases)('%s', (_name, state, build, text, method, headers) => {
@@ -88,7 +88,7 @@ describe('feed commands', () => {
   it('uKM sends eight arguments on a first block and seven after it, with a new identifier each first block', () => {
     Object.assign(sessionState, GEO);
     let n = 0;
-    feedRandom.next = () => (n++ % 7) / 7;
+    commandRandom.next = () => (n++ % 7) / 7;
     const first = uKM(1).text.split(',');
     const again = uKM(1).text.split(',');
     expect(first).toHaveLength(9);
@@ -136,12 +136,12 @@ describe('sending', () => {
     fakes = installFakes();
     resetSessionState();
     Object.assign(sessionState, GEO);
-    feedRandom.next = () => 0.5;
+    commandRandom.next = () => 0.5;
     fakes.http.respond(() => reply('[]'));
   });
 
   it('GET puts the command percent-encoded in query key a, with no body', async () => {
-    await sendFeedCommand(HTM(1, 'caf\u00e9 & co'));
+    await sendCommand(HTM(1, 'caf\u00e9 & co'));
     const request = fakes.http.requests[0]!;
     expect(request.method).toBe('GET');
     expect(request.body).toBeUndefined();
@@ -153,7 +153,7 @@ describe('sending', () => {
   });
 
   it('POST sends the command as the one key a of a JSON body with the listed headers', async () => {
-    await sendFeedCommand(UOM('To', 1));
+    await sendCommand(UOM('To', 1));
     const request = fakes.http.requests[0]!;
     expect(request.method).toBe('POST');
     expect(JSON.parse(request.body!)).toEqual({ a: 'UOM,To,demo@quarrow.test,101,17.385,78.4867,1,0.5' });
@@ -162,6 +162,6 @@ describe('sending', () => {
 
   it('an error status rejects', async () => {
     fakes.http.respond(() => reply('oops', 500));
-    await expect(sendFeedCommand(MPM(1))).rejects.toThrow();
+    await expect(sendCommand(MPM(1))).rejects.toThrow();
   });
 });

@@ -1,16 +1,16 @@
 // The feed commands of the multiplexed route: each built from the session state at the moment
 // it is sent, then sent in its own form (GET or POST) with its own headers.
 import { platform } from '../platform/platform';
-import { JSON_UTF8, NOT_MODIFIED_SINCE, serverRequest } from '../services/client';
-import { sessionState, sessionText, type SessionState } from '../services/sessionState';
+import { JSON_UTF8, NOT_MODIFIED_SINCE, serverRequest } from './client';
+import { sessionState, sessionText, type SessionState } from './sessionState';
 
-export const FEED_ROUTE = '/MasterType/ZVGlobalDecl';
+export const COMMAND_ROUTE = '/MasterType/ZVGlobalDecl';
 
-export type FeedCode = 'AMM' | 'HTM' | 'MCM' | 'MPM' | 'PMS' | 'SMk' | 'TPM' | 'UOM' | 'VDM' | 'uKM' | 'MFM' | 'MFN';
+export type CommandCode = 'AMM' | 'HTM' | 'MCM' | 'MPM' | 'PMS' | 'SMk' | 'TPM' | 'UOM' | 'VDM' | 'uKM' | 'MFM' | 'MFN';
 export type UomKind = 'To' | 'Meeting' | 'Track';
 
-export interface FeedCommand {
-  code: FeedCode;
+export interface Command {
+  code: CommandCode;
   /** The code and its arguments joined by ",". */
   text: string;
   method: 'GET' | 'POST';
@@ -21,7 +21,7 @@ const JSON_ONLY = { 'Content-Type': 'application/json' } as const;
 const JSON_UTF8_SPACED = { 'Content-Type': 'application/json; charset=utf-8' } as const;
 
 /** Where the random parts of a command come from; tests replace it. */
-export const feedRandom = { next: (): number => Math.random() };
+export const commandRandom = { next: (): number => Math.random() };
 
 type Value = string | number | boolean | null | undefined;
 
@@ -46,13 +46,13 @@ export function normaliseSearchWord(typed: string): string {
 }
 
 /** 36 random lower-case hexadecimal digits in the 8-4-4-4-12 shape. */
-export function guid(random: () => number = feedRandom.next): string {
+export function guid(random: () => number = commandRandom.next): string {
   const group = () => Math.floor((1 + random()) * 0x10000).toString(16).substring(1);
   return `${group()}${group()}-${group()}-${group()}-${group()}-${group()}${group()}${group()}`;
 }
 
 function randomNumber(): string {
-  return String(feedRandom.next());
+  return String(commandRandom.next());
 }
 
 /** The position and address a list asks about: the interested location where it is set. */
@@ -69,7 +69,7 @@ export function listPlace(s: SessionState = sessionState) {
   };
 }
 
-function command(code: FeedCode, method: 'GET' | 'POST', headers: Record<string, string>, args: Value[]): FeedCommand {
+function command(code: CommandCode, method: 'GET' | 'POST', headers: Record<string, string>, args: Value[]): Command {
   return { code, method, headers: { ...headers }, text: [code, ...args.map((arg) => sessionText(arg))].join(',') };
 }
 
@@ -77,50 +77,50 @@ const user = () => sessionText(sessionState.UserId);
 const userName = () => sessionText(sessionState.UserName);
 
 /** Auto mode's messages. */
-export function AMM(): FeedCommand {
+export function AMM(): Command {
   const place = listPlace();
   return command('AMM', 'POST', { ...JSON_UTF8, ...NOT_MODIFIED_SINCE }, [user(), platform.device.info.uuid, place.latitude, place.longitude, 'All']);
 }
 
 /** A block of the hashtag list; `hashtag` without its "#". */
-export function HTM(block: number, hashtag: string): FeedCommand {
+export function HTM(block: number, hashtag: string): Command {
   const place = listPlace();
   return command('HTM', 'GET', JSON_UTF8, [block, place.latitude, place.longitude, user(), place.city, place.state, place.country, freeText(hashtag)]);
 }
 
 /** A block of the merchant list, for the merchant in `MerchantName`. */
-export function MCM(block: number): FeedCommand {
+export function MCM(block: number): Command {
   const place = listPlace();
   return command('MCM', 'GET', JSON_UTF8, [block, freeText(sessionState.MerchantName), randomNumber(), place.latitude, place.longitude]);
 }
 
 /** A block of My Posts. */
-export function MPM(block: number): FeedCommand {
+export function MPM(block: number): Command {
   const place = listPlace();
   return command('MPM', 'GET', JSON_UTF8, [block, user(), randomNumber(), place.latitude, place.longitude]);
 }
 
 /** A block of the Pinata list; the first block's headers differ from the next blocks'. */
-export function PMS(block: number): FeedCommand {
+export function PMS(block: number): Command {
   const place = listPlace();
   const headers = block === 1 ? { ...JSON_UTF8, ...NOT_MODIFIED_SINCE } : JSON_UTF8_SPACED;
   return command('PMS', 'POST', headers, [user(), place.latitude, place.longitude, block]);
 }
 
 /** A block of Search Messages; `word` is already normalised. */
-export function SMk(block: number, word: string): FeedCommand {
+export function SMk(block: number, word: string): Command {
   const place = listPlace();
   return command('SMk', 'POST', JSON_ONLY, [place.latitude, place.longitude, word, block, place.city, place.state, place.country, user(), userName()]);
 }
 
 /** A block of a topic's messages. */
-export function TPM(block: number, heading: string): FeedCommand {
+export function TPM(block: number, heading: string): Command {
   const place = listPlace();
   return command('TPM', 'POST', JSON_ONLY, [user(), place.latitude, place.longitude, freeText(heading), block]);
 }
 
 /** A block of the Inbox ("To"), My Meetings ("Meeting") or Reminders ("Track"). */
-export function UOM(kind: UomKind, block: number): FeedCommand {
+export function UOM(kind: UomKind, block: number): Command {
   const place = listPlace();
   return command('UOM', 'POST', JSON_ONLY, [kind, userName(), user(), place.latitude, place.longitude, block, randomNumber()]);
 }
@@ -133,14 +133,14 @@ export interface VdmOptions {
 }
 
 /** One message by its id, at the geo position (never the interested location). */
-export function VDM(messageId: Value, { contentType, nullPosition = false }: VdmOptions): FeedCommand {
+export function VDM(messageId: Value, { contentType, nullPosition = false }: VdmOptions): Command {
   const latitude = nullPosition ? 'null' : sessionText(sessionState.GeoLatitude);
   const longitude = nullPosition ? 'null' : sessionText(sessionState.GeoLongitude);
   return command('VDM', 'GET', contentType === 'json' ? JSON_ONLY : JSON_UTF8, [messageId, latitude, longitude, user(), '0.0']);
 }
 
 /** A block of My Keyword Messages; the first block ends with a fresh request identifier. */
-export function uKM(block: number): FeedCommand {
+export function uKM(block: number): Command {
   const place = listPlace();
   const args: Value[] = [block, place.latitudeSet, place.longitudeSet, user(), place.city, place.state, place.country];
   if (block === 1) args.push(guid());
@@ -157,20 +157,20 @@ export interface FeedFilter {
  * A block of the main feed, newest first. `olderThanMs` (the posting time of the last card
  * shown) keeps the blocks in step while newer messages arrive; the first block has none.
  */
-export function MFM(block: number, filter: FeedFilter, olderThanMs?: number): FeedCommand {
+export function MFM(block: number, filter: FeedFilter, olderThanMs?: number): Command {
   const place = listPlace();
   const olderThan = olderThanMs !== undefined && Number.isFinite(olderThanMs) ? olderThanMs : '';
   return command('MFM', 'POST', JSON_ONLY, [block, place.latitude, place.longitude, user(), place.city, place.state, place.country, freeText(filter.range), freeText(filter.kind), olderThan, randomNumber()]);
 }
 
 /** The main feed's messages posted after `sinceMs`, newest first. */
-export function MFN(sinceMs: number, filter: FeedFilter): FeedCommand {
+export function MFN(sinceMs: number, filter: FeedFilter): Command {
   const place = listPlace();
   return command('MFN', 'POST', JSON_ONLY, [sinceMs, place.latitude, place.longitude, user(), place.city, place.state, place.country, freeText(filter.range), freeText(filter.kind), randomNumber()]);
 }
 
 /** Sends a command and resolves with the reply's text; a failure or an error status rejects. */
-export function sendFeedCommand(cmd: FeedCommand): Promise<string> {
-  if (cmd.method === 'GET') return serverRequest({ method: 'GET', route: FEED_ROUTE, query: { a: cmd.text }, headers: cmd.headers });
-  return serverRequest({ method: 'POST', route: FEED_ROUTE, json: { a: cmd.text }, headers: cmd.headers });
+export function sendCommand(cmd: Command): Promise<string> {
+  if (cmd.method === 'GET') return serverRequest({ method: 'GET', route: COMMAND_ROUTE, query: { a: cmd.text }, headers: cmd.headers });
+  return serverRequest({ method: 'POST', route: COMMAND_ROUTE, json: { a: cmd.text }, headers: cmd.headers });
 }
