@@ -19,6 +19,16 @@ function commandOf(route: Route): string {
   return (JSON.parse(request.postData() ?? '{}') as { a?: string }).a ?? '';
 }
 
+/** The failure reports the page sends, as their details. */
+function watchReports(page: Page): string[] {
+  const reports: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/MasterType/CreateErrorRecord') reports.push(url.searchParams.get('errDetails') ?? '');
+  });
+  return reports;
+}
+
 async function scrollToEnd(page: Page): Promise<void> {
   await feedCards(page).last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 4000);
@@ -63,6 +73,7 @@ test.describe('faults under a difficult server', () => {
 
   test('a next block never answered fails at the time limit and a later scroll asks again', async ({ page }) => {
     await page.clock.install();
+    const reports = watchReports(page);
     let hang = true;
     await page.route('**/MasterType/ZVGlobalDecl**', (route) => (hang && commandOf(route).startsWith('MFM,2,') ? undefined : route.continue()));
     await signUp(page, 'hang');
@@ -71,20 +82,21 @@ test.describe('faults under a difficult server', () => {
     await expect(page.locator('#loadingDiv')).toBeVisible();
     await page.clock.fastForward(TIME_LIMIT_MS);
     await expect(page.locator('#loadingDiv')).toBeHidden();
-    await expect(status(page)).toHaveText('Error in messages.');
+    await expect.poll(() => reports).toContain('Mobile_error In mainFeedDownEvent.');
+    await expect(status(page)).toHaveAttribute('data-kind', 'error');
     hang = false;
     await scrollToEnd(page);
     await expect.poll(async () => feedCards(page).count()).toBeGreaterThan(20);
   });
 
   test('a like whose request fails puts the card back as it was', async ({ page }) => {
-    let cut = 0;
-    await page.route('**/MasterType/UpdateCmtDropdown**', (route) => (cut++, route.abort('connectionreset')));
+    const reports = watchReports(page);
+    await page.route('**/MasterType/UpdateCmtDropdown**', (route) => route.abort('connectionreset'));
     await signUp(page, 'likefail');
     const like = feedCards(page).first().locator('[data-tap="like"]');
     const before = await like.textContent();
     await like.click();
-    await expect.poll(() => cut).toBe(1);
+    await expect.poll(() => reports).toContain('Mobile_error In CmtDropdowndisplay.');
     await expect(status(page)).toHaveAttribute('data-kind', 'error');
     await expect(like).toHaveText(before ?? '');
     await expect(like.locator('img')).toHaveAttribute('src', /\/?images\/good\.gif$/);
