@@ -9,6 +9,7 @@ import { errorRoutes } from './routes/errors';
 import { feedViewRoutes } from './routes/feedViews';
 import { messageRoutes } from './routes/messages';
 import { headerRoutes } from './routes/header';
+import { inputRoutes } from './routes/inputs';
 import { locationRoutes } from './routes/location';
 import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
@@ -31,6 +32,7 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   backgroundRoutes(app, store);
   messageRoutes(app, store, standinViews);
   composerHelperRoutes(app, store);
+  inputRoutes(app, store);
   accountSettingsRoutes(app, store);
   headerRoutes(app, store, standinViews);
   locationRoutes(app, store, standinViews);

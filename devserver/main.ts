@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createApp } from './app';
+import { PICKER_SEED_USERS } from './routes/inputs';
 import { createStore, DEMO_USERS } from './store';
 
 const host = process.env.HOST ?? '127.0.0.1';
@@ -17,7 +18,7 @@ if (!existsSync(resolve(distDir, 'index.html'))) {
 
 // Seeded users get a random password unless SEED_PASSWORD gives them one (the browser tests do).
 const seedPassword = process.env.SEED_PASSWORD;
-const app = createApp({ store: createStore(DEMO_USERS.map((user) => (seedPassword ? { ...user, password: seedPassword } : user))) });
+const app = createApp({ store: createStore([...DEMO_USERS, ...PICKER_SEED_USERS].map((user) => (seedPassword ? { ...user, password: seedPassword } : user))) });
 app.use('/*', serveStatic({ root: distDir }));
 const indexHtml = readFileSync(resolve(distDir, 'index.html'), 'utf8');
 app.get('/', (c) => c.html(indexHtml));

@@ -1,4 +1,4 @@
-// Hashtag and display-name suggestions, and the user's notifications.
+// Hashtag suggestions and the user's notifications (names and pictures: inputs.ts).
 import type { Context, Hono } from 'hono';
 import { requireUser } from '../session';
 import type { Store, User } from '../store';
@@ -78,14 +78,6 @@ export function composerHelperRoutes(app: Hono, store: Store): void {
     const word = (c.req.query('ID') ?? '').replace(/^#/, '');
     const found = [...helperData(store).hashtags].filter((tag) => startsWith(tag.slice(1), word));
     return c.json(found.sort().slice(0, MAX_SUGGESTIONS));
-  });
-
-  app.get('/MasterType/getUserNameList', (c) => {
-    const user = requireUser(c, store);
-    if (user instanceof Response) return user;
-    const word = c.req.query('ID') ?? '';
-    const names = [...store.users.values()].map((u) => u.DisplayName).filter((name) => word && startsWith(name, word));
-    return c.json(names.sort().slice(0, MAX_SUGGESTIONS));
   });
 
   app.get('/MasterType/GetNotfs', (c) => {

@@ -6,6 +6,8 @@ import { platform } from './platform';
 export interface AutocompleteItem {
   label: string;
   value: string;
+  /** A picture source for entries drawn with one. */
+  picture?: string;
 }
 
 export interface AutocompleteUi {
@@ -25,12 +27,16 @@ export interface AutocompleteOptions {
   focus?(event: Event, ui: AutocompleteUi): boolean | void;
   open?(event: Event): void;
   close?(event: Event): void;
+  /** The Tab key leaves the focus in the input. */
+  keepTab?: boolean;
   /** Builds the list entry of one item; by default its label as text. */
   renderItem?(list: HTMLUListElement, item: AutocompleteItem): HTMLLIElement;
 }
 
 export interface Autocomplete {
   readonly list: HTMLUListElement;
+  /** The settings applied last. */
+  readonly options: AutocompleteOptions;
   readonly isOpen: boolean;
   /** Asks the source now, as a pause in typing would. */
   search(): void;
@@ -54,6 +60,11 @@ function defaultRender(list: HTMLUListElement, item: AutocompleteItem): HTMLLIEl
   const entry = $('li', null, item.label);
   list.appendChild(entry);
   return entry;
+}
+
+/** The control bound to an input, if any. */
+export function autocompleteOf(input: HTMLElement): Autocomplete | undefined {
+  return bound.get(input)?.control;
 }
 
 /** Binds the control to a text input or text area, or gives it new settings. */
@@ -165,6 +176,7 @@ export function autocomplete(input: HTMLInputElement | HTMLTextAreaElement, opti
     }, state.options.delay ?? 300);
   });
   on(input, 'keydown', (event) => {
+    if (event.key === 'Tab' && state.options.keepTab) event.preventDefault();
     if (!open) return;
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
       event.preventDefault();
@@ -183,6 +195,9 @@ export function autocomplete(input: HTMLInputElement | HTMLTextAreaElement, opti
     list,
     get isOpen() {
       return open;
+    },
+    get options() {
+      return state.options;
     },
     search: () => search(),
     close: () => close(),
