@@ -30,7 +30,7 @@ export interface FeedContext {
   keywords(userId: string): string[];
 }
 
-export type ArgType = 'block' | 'coordinate' | 'user' | 'userName' | 'random' | 'text' | 'kind' | 'guid' | 'ms' | 'msOrEmpty' | 'id' | 'any' | `=${string}`;
+export type ArgType = 'block' | 'coordinate' | 'user' | 'userName' | 'random' | 'text' | 'kind' | 'guid' | 'ms' | 'msOrEmpty' | 'id' | 'group' | 'any' | `=${string}`;
 
 export interface CodeSpec {
   method: 'GET' | 'POST';
@@ -68,6 +68,8 @@ export function argMatches(type: ArgType, value: string): boolean {
       return value === '' || /^\d{1,15}$/.test(value);
     case 'text':
       return value.length <= 300;
+    case 'group':
+      return /^Groupmsg\d{1,12}$/.test(value);
     case 'any':
       return true;
   }

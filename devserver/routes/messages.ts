@@ -136,6 +136,12 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
         return 'Deleted';
       },
     },
+    GroupMsg: {
+      method: 'GET',
+      args: ['block', 'user', 'random', 'coordinate', 'coordinate', 'group'],
+      // The stand-in keeps no group members yet, so no one's group feed may show a message.
+      handler: () => [],
+    },
     ...FEED_CODES,
   };
 

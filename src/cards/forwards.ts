@@ -3,9 +3,9 @@ import { $ } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { safeUrl } from '../services/addresses';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson } from '../services/client';
+import { sendCommandJson, VDM } from '../services/commands';
 import { renderMessages } from '../services/messageRenderer';
 import { CheckInternetConnnection } from '../services/requestGuards';
-import { sessionState, sessionText } from '../services/sessionState';
 import { FORWARD } from './cardContext';
 import { processedTextFragment } from './safeMarkup';
 
@@ -14,10 +14,9 @@ export async function Getforwardedmessage(text: string, block: HTMLElement): Pro
   if (!CheckInternetConnnection()) return;
   const id = FORWARD.exec(String(text))?.[1];
   if (!id) return;
-  const command = ['VDM', id, sessionState.GeoLatitude, sessionState.GeoLongitude, sessionState.UserId, '0.0'].map(sessionText).join(',');
   let data: unknown;
   try {
-    data = await serverJson({ method: 'GET', route: '/MasterType/ZVGlobalDecl', query: { a: command }, headers: { 'Content-Type': 'application/json' } });
+    data = await sendCommandJson(VDM(id, { contentType: 'json' }));
   } catch {
     platform.log('Issue in display Forward message.', 'sample', 'error');
     return;

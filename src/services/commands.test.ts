@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes, reply, type Fakes } from '../platform/testing/fakes';
 import { resetSessionState, sessionState, type SessionState } from './sessionState';
-import { AMM, commandRandom, guid, HTM, MCM, MFM, MFN, MPM, normaliseSearchWord, PMS, sendCommand, SMk, TPM, UOM, uKM, VDM, type Command } from './commands';
+import { AMM, commandRandom, DL, DRM, GFI, GroupMsg, guid, HTM, MCM, MFM, MFN, MPM, normaliseSearchWord, PMS, sendCommand, SMk, TPM, UOM, uKM, VDM, type Command } from './commands';
 
 const GEO: SessionState = {
   UserId: '101',
@@ -67,9 +67,15 @@ const cases: Case[] = [
   ['MFM first block', INTERESTED, () => MFM(1, { range: '5km', kind: 'Offer' }), `MFM,1,12.9716,77.5946,101,Bengaluru,Karnataka,India,5km,Offer,,${R}`, 'POST', JSONH],
   ['MFM next block', GEO, () => MFM(2, FILTER, 1767500000000), `MFM,2,17.385,78.4867,101,Hyderabad,Telangana,India,Local,,1767500000000,${R}`, 'POST', JSONH],
   ['MFN', GEO, () => MFN(1767600000000, FILTER), `MFN,1767600000000,17.385,78.4867,101,Hyderabad,Telangana,India,Local,,${R}`, 'POST', JSONH],
+  ['DL', GEO, () => DL(77), 'DL,77', 'GET', UTF8],
+  ['DRM at the geo position, never the interested one', INTERESTED, () => DRM('78'), `DRM,78,101,demo@quarrow.test,17.385,78.4867,${R}`, 'GET', JSONH],
+  ['DRM unset', UNSET, () => DRM(78), `DRM,78,101,demo@quarrow.test,,,${R}`, 'GET', JSONH],
+  ['GFI', GEO, () => GFI(79), 'GFI,79', 'GET', JSONH],
+  ['GroupMsg geo', { ...GEO, GroupId: 12 }, () => GroupMsg(1), `GroupMsg,1,101,${R},17.385,78.4867,Groupmsg12`, 'GET', UTF8],
+  ['GroupMsg interested zero', { ...ZERO, GroupId: '7' }, () => GroupMsg(3), `GroupMsg,3,101,${R},17.385,78.4867,Groupmsg7`, 'GET', UTF8],
 ];
 
-describe('feed commands', () => {
+describe('commands', () => {
   beforeEach(() => {
     installFakes();
     resetSessionState();

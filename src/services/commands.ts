@@ -1,12 +1,15 @@
-// The feed commands of the multiplexed route: each built from the session state at the moment
-// it is sent, then sent in its own form (GET or POST) with its own headers.
+// The commands of the multiplexed route `/MasterType/ZVGlobalDecl`: each built here from the
+// session state at the moment it is sent, then sent by `sendCommand` in its own form (GET or
+// POST) with its own headers. No other module writes a command text or its headers.
 import { platform } from '../platform/platform';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverRequest } from './client';
 import { sessionState, sessionText, type SessionState } from './sessionState';
 
 export const COMMAND_ROUTE = '/MasterType/ZVGlobalDecl';
 
-export type CommandCode = 'AMM' | 'HTM' | 'MCM' | 'MPM' | 'PMS' | 'SMk' | 'TPM' | 'UOM' | 'VDM' | 'uKM' | 'MFM' | 'MFN';
+/** Every code the app sends; each has its builder below. */
+export const COMMAND_CODES = ['AMM', 'HTM', 'MCM', 'MPM', 'PMS', 'SMk', 'TPM', 'UOM', 'VDM', 'uKM', 'MFM', 'MFN', 'DL', 'DRM', 'GFI', 'GroupMsg'] as const;
+export type CommandCode = (typeof COMMAND_CODES)[number];
 export type UomKind = 'To' | 'Meeting' | 'Track';
 
 export interface Command {
@@ -169,8 +172,34 @@ export function MFN(sinceMs: number, filter: FeedFilter): Command {
   return command('MFN', 'POST', JSON_ONLY, [sinceMs, place.latitude, place.longitude, user(), place.city, place.state, place.country, freeText(filter.range), freeText(filter.kind), randomNumber()]);
 }
 
+/** The owner's delete of a message. */
+export function DL(messageId: Value): Command {
+  return command('DL', 'GET', JSON_UTF8, [messageId]);
+}
+
+/** The replies of a message, asked for at the geo position. */
+export function DRM(messageId: Value): Command {
+  return command('DRM', 'GET', JSON_ONLY, [messageId, user(), userName(), sessionState.GeoLatitude, sessionState.GeoLongitude, randomNumber()]);
+}
+
+/** The file ids of a message. */
+export function GFI(messageId: Value): Command {
+  return command('GFI', 'GET', JSON_ONLY, [messageId]);
+}
+
+/** A block of the messages of the group in `GroupId` ("Groupmsg" with a lower-case m here). */
+export function GroupMsg(block: number): Command {
+  const place = listPlace();
+  return command('GroupMsg', 'GET', JSON_UTF8, [block, user(), randomNumber(), place.latitude, place.longitude, `Groupmsg${sessionText(sessionState.GroupId)}`]);
+}
+
 /** Sends a command and resolves with the reply's text; a failure or an error status rejects. */
 export function sendCommand(cmd: Command): Promise<string> {
   if (cmd.method === 'GET') return serverRequest({ method: 'GET', route: COMMAND_ROUTE, query: { a: cmd.text }, headers: cmd.headers });
   return serverRequest({ method: 'POST', route: COMMAND_ROUTE, json: { a: cmd.text }, headers: cmd.headers });
+}
+
+/** Sends a command and parses its reply as JSON; a reply that is no JSON rejects too. */
+export async function sendCommandJson(cmd: Command): Promise<unknown> {
+  return JSON.parse(await sendCommand(cmd)) as unknown;
 }

@@ -1,6 +1,7 @@
 // Lookups by message id or user name that no screen calls, and the distance between two points.
 import { platform } from '../platform/platform';
-import { serverJson, serverReply, serverRequest } from './client';
+import { serverReply, serverRequest } from './client';
+import { GFI, sendCommandJson } from './commands';
 import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';
 
 export async function DisplayMsgImg(username: string): Promise<void> {
@@ -16,7 +17,7 @@ export async function DisplayMsgImg(username: string): Promise<void> {
 export async function GetFileIds(messageId: string | number): Promise<void> {
   if (!CheckInternetConnnection()) return;
   try {
-    await serverJson({ method: 'GET', route: '/MasterType/ZVGlobalDecl', query: { a: `GFI,${String(messageId)}` }, headers: { 'Content-Type': 'application/json' } });
+    await sendCommandJson(GFI(messageId));
   } catch {
     CreateErrorRecord('error In GetFileIds.');
   }

@@ -2,6 +2,7 @@
 import { hide, show } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { serverJson, serverRequest, JSON_UTF8 } from './client';
+import { DL, sendCommand } from './commands';
 import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
 import { sessionState, sessionText } from './sessionState';
 
@@ -12,7 +13,7 @@ export async function DeleteMessageByOwner(id: string | number, card?: HTMLEleme
   if (!CheckInternetConnnection()) return;
   (card ?? document.getElementById(String(id)))?.remove();
   try {
-    await serverRequest({ method: 'GET', route: '/MasterType/ZVGlobalDecl', query: { a: `DL,${String(id)}` }, headers: JSON_UTF8 });
+    await sendCommand(DL(id));
     platform.log('Deleted Successfully', 'sample', 'status');
   } catch {
     CreateErrorRecord('error In DeleteMessageByOwner.');

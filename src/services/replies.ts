@@ -1,9 +1,8 @@
 // Replies of a message, fetched into the card that asked for them and hidden again.
 import { platform } from '../platform/platform';
-import { serverJson } from './client';
+import { DRM, sendCommandJson } from './commands';
 import { renderMessages } from './messageRenderer';
 import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';
-import { sessionState, sessionText } from './sessionState';
 
 function cardOf(messageId: string | number, card?: HTMLElement | null): HTMLElement | null {
   return card ?? document.getElementById(String(messageId));
@@ -11,12 +10,9 @@ function cardOf(messageId: string | number, card?: HTMLElement | null): HTMLElem
 
 export async function getReplyMessageList(messageId: string | number, div_name?: unknown, card?: HTMLElement | null): Promise<void> {
   if (!CheckInternetConnnection()) return;
-  const command = ['DRM', messageId, sessionState.UserId, sessionState.UserName, sessionState.GeoLatitude, sessionState.GeoLongitude, Math.random()]
-    .map(sessionText)
-    .join(',');
   let data: unknown;
   try {
-    data = await serverJson({ method: 'GET', route: '/MasterType/ZVGlobalDecl', query: { a: command }, headers: { 'Content-Type': 'application/json' } });
+    data = await sendCommandJson(DRM(messageId));
   } catch {
     CreateErrorRecord('error In getReplyMessageList.');
     platform.log('Issue in reply mesage list.', 'sample', 'error');

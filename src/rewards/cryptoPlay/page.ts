@@ -4,16 +4,14 @@ import { Display } from '../../display';
 import { $ } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
-import { serverJson } from '../../services/client';
+import { sendCommandJson, VDM } from '../../services/commands';
 import { CheckInternetConnnection } from '../../services/requestGuards';
-import { sessionState, sessionText } from '../../services/sessionState';
 
 /** Loads the Pinata's message by its id and shows it on the page. */
 export async function GetMessagebyId(messageId: string, container: HTMLElement, signal: AbortSignal): Promise<void> {
   if (!/^\d+$/.test(messageId) || !CheckInternetConnnection()) return;
-  const command = ['VDM', messageId, sessionState.GeoLatitude, sessionState.GeoLongitude, sessionState.UserId, '0.0'].map(sessionText).join(',');
   try {
-    const data = await serverJson({ method: 'GET', route: '/MasterType/ZVGlobalDecl', query: { a: command }, headers: { 'Content-Type': 'application/json' } });
+    const data = await sendCommandJson(VDM(messageId, { contentType: 'json' }));
     if (!signal.aborted) Display.displayPostMessagedata(data, 'SingleMsg', 'PostedTM', container);
   } catch {
     if (!signal.aborted) platform.log('Issue in display Pinata message.', 'sample', 'error');
