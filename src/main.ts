@@ -9,11 +9,31 @@ import { onDeviceReady } from './shell/startup';
 
 installBrowserPlatform(browserCredentialStore());
 
+const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check your internet connection and try again.';
+
+/** Runs a step once the browser is idle, so it never competes with the start-up. */
+function whenIdle(step: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(step, { timeout: 5000 });
+  else platform.clock.setTimeout(step, 1000);
+}
+
+/** Fetches every screen's module in the background, so screens not visited yet open offline. */
+function prefetchScreens(): void {
+  whenIdle(() => void registry.prefetch().then(() => performance.mark('screens-loaded')));
+}
+
 function activateControls(): void {
   const host = document.getElementById('contenthost');
   if (!host) throw new Error('the start page has no contenthost');
-  const navigation = createNavigationHost(host, registry, LOGIN_PAGE);
+  const navigation = createNavigationHost(host, registry, LOGIN_PAGE, {
+    onLoadFailed: () => platform.log(SCREEN_NOT_LOADED, 'sample', 'error'),
+  });
+  let started = false;
   navigation.onNavigated((location) => {
+    if (!started) {
+      started = true;
+      prefetchScreens();
+    }
     if (location === LOGIN_PAGE && !performance.getEntriesByName('login-shown').length) performance.mark('login-shown');
     host.dataset.location = location;
     host.dataset.backStack = String(navigation.history.backStack.length);

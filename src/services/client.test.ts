@@ -132,3 +132,22 @@ describe('a lost server session', () => {
     expect(routes()).toEqual(['/Account/MobileLogin']);
   });
 });
+
+describe('a 401 that comes after the session was opened again', () => {
+  it('repeats the request without another sign-in', async () => {
+    Object.assign(sessionState, { LoginStatus: 'Login', UserId: '481', UserName: 'ann@example.com', PassWord: 'Abc#12' });
+    let releaseSlow: () => void = () => undefined;
+    let slowSent = 0;
+    fakes.http.respond((request) => {
+      const route = routeOf(request);
+      if (route === '/Account/MobileLogin') return reply(JSON.stringify({ UserId: '481' }));
+      if (route === '/slow') return slowSent++ === 0 ? new Promise((resolve) => (releaseSlow = () => resolve(reply('gone', 401)))) : reply('"slow"');
+      return fakes.http.requests.filter((r) => routeOf(r) === '/fast').length === 1 ? reply('gone', 401) : reply('"fast"');
+    });
+    const slow = serverRequest({ method: 'GET', route: '/slow' });
+    await expect(serverRequest({ method: 'GET', route: '/fast' })).resolves.toBe('"fast"');
+    releaseSlow();
+    await expect(slow).resolves.toBe('"slow"');
+    expect(routes().filter((r) => r === '/Account/MobileLogin')).toHaveLength(1);
+  });
+});

@@ -87,6 +87,8 @@ function httpRequest({ method, route, query, headers, json, body }: ServerReques
 type Recovery = 'signed-in' | 'refused' | 'failed';
 
 let recovery: Promise<Recovery> | undefined;
+/** Counts the sign-ins the client made: a 401 to a request sent before the last one is stale. */
+let sessionGeneration = 0;
 
 /** Opens a new login session with the saved credentials, for the same user. */
 async function signInAgain(): Promise<Recovery> {
@@ -120,6 +122,7 @@ async function endSession(): Promise<void> {
 function recoverSession(): Promise<Recovery> {
   recovery ??= signInAgain().then((outcome) => {
     recovery = undefined;
+    if (outcome === 'signed-in') sessionGeneration++;
     if (outcome === 'refused') void endSession();
     return outcome;
   });
@@ -131,9 +134,11 @@ function recoverSession(): Promise<Recovery> {
  * login session is gone) signs in again from the saved session once and repeats the request.
  */
 export async function serverReply(request: ServerRequest): Promise<HttpReply> {
+  const sentIn = sessionGeneration;
   const reply = await sendWithinLimit(httpRequest(request));
   if (reply.status !== 401 || request.route === LOGIN_ROUTE) return reply;
-  if ((await recoverSession()) !== 'signed-in') return reply;
+  // A sign-in that finished while this request was out has already opened a new session.
+  if (sentIn === sessionGeneration && (await recoverSession()) !== 'signed-in') return reply;
   return sendWithinLimit(httpRequest(request));
 }
 

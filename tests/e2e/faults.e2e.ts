@@ -29,8 +29,10 @@ function watchReports(page: Page): string[] {
   return reports;
 }
 
+/** Turns the wheel over the end of the feed, as a reader does to ask for more. */
 async function scrollToEnd(page: Page): Promise<void> {
   await feedCards(page).last().scrollIntoViewIfNeeded();
+  await feedCards(page).last().hover();
   await page.mouse.wheel(0, 4000);
 }
 
@@ -74,8 +76,9 @@ test.describe('faults under a difficult server', () => {
   test('a next block never answered fails at the time limit and a later scroll asks again', async ({ page }) => {
     await page.clock.install();
     const reports = watchReports(page);
-    let hang = true;
-    await page.route('**/MasterType/ZVGlobalDecl**', (route) => (hang && commandOf(route).startsWith('MFM,2,') ? undefined : route.continue()));
+    // Only the first ask for block 2 is held; a late scroll event may ask again at once.
+    let held = 0;
+    await page.route('**/MasterType/ZVGlobalDecl**', (route) => (commandOf(route).startsWith('MFM,2,') && held++ === 0 ? undefined : route.continue()));
     await signUp(page, 'hang');
     await expect(feedCards(page)).toHaveCount(20);
     await scrollToEnd(page);
@@ -84,7 +87,6 @@ test.describe('faults under a difficult server', () => {
     await expect(page.locator('#loadingDiv')).toBeHidden();
     await expect.poll(() => reports).toContain('Mobile_error In mainFeedDownEvent.');
     await expect(status(page)).toHaveAttribute('data-kind', 'error');
-    hang = false;
     await scrollToEnd(page);
     await expect.poll(async () => feedCards(page).count()).toBeGreaterThan(20);
   });
@@ -117,5 +119,55 @@ test.describe('faults under a difficult server', () => {
     await expect(status(page)).toHaveText('No messages exist.');
     expect(logins).toHaveLength(1);
     expect((await page.request.get('/standin/session-user')).status()).toBe(200);
+  });
+
+  test('offline, a screen not visited yet opens with its own offline text', async ({ page, context }) => {
+    await signUp(page, 'offline');
+    await page.waitForFunction(() => performance.getEntriesByName('screens-loaded').length > 0);
+    // Every text the status line shows from now on (the header's own requests fail offline too).
+    await page.evaluate(() => {
+      const line = document.getElementById('statusMessage')!;
+      const shown: string[] = [];
+      (window as unknown as { shownTexts: string[] }).shownTexts = shown;
+      new MutationObserver(() => shown.push(line.textContent ?? '')).observe(line, { childList: true, characterData: true, subtree: true });
+    });
+    await context.setOffline(true);
+    await page.locator('[id="myToMessages"]').dispatchEvent('click');
+    await atLocation(page, 'myToMessages');
+    await expect(page.locator('#myToMsgbinddata_div')).toBeAttached();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts)).toContain('You are not connected to internet.');
+  });
+
+  test('a screen whose code cannot be loaded says so and the app stays where it was', async ({ page }) => {
+    await page.route('**/assets/screens-*.js', (route) => route.abort('internetdisconnected'));
+    await signUp(page, 'nocode');
+    await page.locator('[id="myToMessages"]').dispatchEvent('click');
+    await expect(status(page)).toHaveText('This screen could not be loaded. Check your internet connection and try again.');
+    await atLocation(page, 'scenario1');
+    await expect(feedCards(page).first()).toBeVisible();
+  });
+});
+
+test.describe('the map under a mouse', () => {
+  test.use({ geolocation: { latitude: 47.64, longitude: -122.13 }, permissions: ['geolocation'] });
+
+  test('a click on the pin changes nothing; a click on the map picks the place', async ({ page }) => {
+    const reverse: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/geocoder/reverse')) reverse.push(request.url());
+    });
+    await signUp(page, 'pin');
+    await page.locator('#geolocation_li').dispatchEvent('click');
+    await atLocation(page, 'scenario6');
+    await expect(page.locator('.map-infobox', { hasText: 'Your geo Location:' })).toHaveCount(1);
+    const before = reverse.length;
+    const pin = page.locator('#divMap .leaflet-marker-icon').first();
+    const box = await pin.boundingBox();
+    expect(box).not.toBeNull();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height - 3);
+    const map = await page.locator('#divMap').boundingBox();
+    await page.mouse.click(map!.x + 60, map!.y + map!.height - 60);
+    await expect(page.locator('.map-infobox', { hasText: 'Your intrested Location:' })).toHaveCount(1);
+    expect(reverse).toHaveLength(before + 1);
   });
 });

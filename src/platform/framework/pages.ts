@@ -28,6 +28,11 @@ export interface Registry {
   page(name: string): Promise<PageDefinition>;
   fragment(name: string): Promise<FragmentDefinition>;
   has(name: string): boolean;
+  /**
+   * Loads every page and fragment module, one after another, so that screens not visited yet
+   * open without the network later. A module that fails to load is left to its first use.
+   */
+  prefetch(): Promise<void>;
 }
 
 async function resolve<T>(loader: Loader<T>): Promise<T> {
@@ -48,6 +53,15 @@ export function createRegistry(pages: Record<string, Loader<PageDefinition>>, fr
       return resolve(loader);
     },
     has: (name) => name in pages,
+    async prefetch() {
+      for (const loader of [...Object.values(pages), ...Object.values(fragments)]) {
+        try {
+          await loader();
+        } catch (error) {
+          console.warn('a screen module could not be fetched ahead', error);
+        }
+      }
+    },
   };
 }
 
