@@ -4,7 +4,7 @@ import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
 import tseslint from 'typescript-eslint';
 
-const SCREENS = ['shell', 'feeds', 'composers', 'people', 'rewards'];
+const SCREENS = ['shell', 'feeds', 'composers', 'people', 'rewards', 'location'];
 
 const markupSinks = [
   { selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]", message: 'Build elements with the element helper; markup only in src/platform/markup.ts.' },

@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx devserver/main.ts`,
-    env: { PORT: String(port), HOST: '127.0.0.1', SEED_PASSWORD: SEED_PASSWORD },
+    env: { PORT: String(port), HOST: '127.0.0.1', SEED_PASSWORD: SEED_PASSWORD, STANDIN_TEST_VIEWS: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

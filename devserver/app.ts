@@ -11,17 +11,18 @@ import { messageRoutes } from './routes/messages';
 import { headerRoutes } from './routes/header';
 import { inputRoutes } from './routes/inputs';
 import { locationRoutes } from './routes/location';
+import { notificationRoutes } from './routes/notifications';
 import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
 import type { Store } from './store';
 
 export interface AppOptions {
   store: Store;
-  /** Test views of the store; on for local runs and tests. */
+  /** The test views and seed routes under /standin/: off unless asked for. */
   standinViews?: boolean;
 }
 
-export function createApp({ store, standinViews = true }: AppOptions): Hono {
+export function createApp({ store, standinViews = false }: AppOptions): Hono {
   const app = new Hono();
   app.use('*', async (c, next) => {
     await next();
@@ -37,6 +38,7 @@ export function createApp({ store, standinViews = true }: AppOptions): Hono {
   headerRoutes(app, store, standinViews);
   locationRoutes(app, store, standinViews);
   reactionRoutes(app, store);
+  notificationRoutes(app, store);
   creationRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);

@@ -18,7 +18,9 @@ if (!existsSync(resolve(distDir, 'index.html'))) {
 
 // Seeded users get a random password unless SEED_PASSWORD gives them one (the browser tests do).
 const seedPassword = process.env.SEED_PASSWORD;
-const app = createApp({ store: createStore([...DEMO_USERS, ...PICKER_SEED_USERS].map((user) => (seedPassword ? { ...user, password: seedPassword } : user))) });
+// The test views under /standin/ show every user's data: only for tests and benchmarks.
+const standinViews = process.env.STANDIN_TEST_VIEWS === '1';
+const app = createApp({ store: createStore([...DEMO_USERS, ...PICKER_SEED_USERS].map((user) => (seedPassword ? { ...user, password: seedPassword } : user))), standinViews });
 app.use('/*', serveStatic({ root: distDir }));
 const indexHtml = readFileSync(resolve(distDir, 'index.html'), 'utf8');
 app.get('/', (c) => c.html(indexHtml));

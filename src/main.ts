@@ -2,7 +2,8 @@
 import './assets/style.css';
 import { browserCredentialStore } from './platform/credentials';
 import { createNavigationHost } from './platform/framework/navigation';
-import { installBrowserPlatform, platform } from './platform/platform';
+import { installBrowserPlatform } from './platform/browserPlatform';
+import { platform } from './platform/platform';
 import { registry } from './pageRegistry';
 import { LOGIN_PAGE } from './services/pageNames';
 import { onDeviceReady } from './shell/startup';

@@ -2,7 +2,8 @@
 // "?bench", fixture records rendered against canned replies for the benchmark.
 import '../src/assets/style.css';
 import { memoryCredentialStore } from '../src/platform/stores';
-import { installBrowserPlatform, installPlatform } from '../src/platform/platform';
+import { installBrowserPlatform } from '../src/platform/browserPlatform';
+import { installPlatform } from '../src/platform/platform';
 import { createFlyout } from '../src/platform/framework/flyout';
 import { mixedRecords } from '../src/fixtures/records';
 import { sessionState } from '../src/services/sessionState';

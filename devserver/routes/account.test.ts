@@ -15,14 +15,14 @@ function server() {
 describe('registration and login routes', () => {
   it('registers a user with a hashed password and answers the eleven-field reply', async () => {
     const { store, register } = server();
-    const reply = await register({ ...REGISTRATION, dname: 'ann|role=Merchant', lat: 17.4, lng: 78.5 });
+    const reply = await register({ ...REGISTRATION, dname: 'ann=role=Merchant', lat: 17.4, lng: 78.5 });
     const text = (await reply.json()) as string;
     const fields = text.split('|');
     expect(fields[0]).toMatch(/^true=\d+$/);
     expect(fields.slice(1, 3)).toEqual(['lat=17.4', 'lng=78.5']);
     expect(fields.slice(-1)).toEqual(['role=User']);
     const user = store.userByName('ann@example.com');
-    expect(user?.DisplayName).toBe('ann|role=Merchant');
+    expect(user?.DisplayName).toBe('ann=role=Merchant');
     expect(user?.role).toBe('User');
     expect(user?.passwordHash).not.toContain('Abc#12');
   });

@@ -3,6 +3,7 @@
 import type { Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { closeSession, openSession, SESSION_COOKIE } from '../session';
+import { displayNameRefusal, userNameRefusal } from '../names';
 import { addUser, passwordMatches, type Store, type User } from '../store';
 
 const EMAIL = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|("[^\r\n\u2028\u2029]+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -75,6 +76,8 @@ function position(value: unknown, fallback: string, limit: number): number | und
 export function checkRegistration(store: Store, body: RegistrationRequest): string | { UserName: string; password: string; DisplayName: string; latitude: number; longitude: number } {
   const { uname, phoneno, pwd, terms, dname } = body;
   if (typeof uname !== 'string' || uname.length > MAX_EMAIL || !EMAIL.test(uname)) return 'User Name must be email.';
+  const badName = userNameRefusal(uname);
+  if (badName) return badName;
   if (store.userByName(uname)) return 'Email Id is already registered.';
   if (typeof phoneno !== 'string' || !MOBILE.test(phoneno)) return 'Please enter correct mobile number';
   if (typeof pwd !== 'string' || !PASSWORD.test(pwd)) return 'Password should have 6-15 characters with !@$?_*&#+';
@@ -82,6 +85,8 @@ export function checkRegistration(store: Store, body: RegistrationRequest): stri
   if (typeof dname !== 'string' || !dname.trim() || dname.length > MAX_DISPLAY_NAME || /\p{Cc}/u.test(dname)) return 'Please enter a display name of at most 50 characters.';
   if (EMAIL.test(dname)) return 'Display name should not be email';
   if (dname.toLowerCase().startsWith('group_')) return 'Display Name can not start with group_.';
+  const badDisplayName = displayNameRefusal(store, dname);
+  if (badDisplayName) return badDisplayName;
   const latitude = position(body.lat, DEFAULT_LATITUDE, 90);
   const longitude = position(body.lng, DEFAULT_LONGITUDE, 180);
   if (latitude === undefined || longitude === undefined) return 'Position is not valid.';

@@ -21,7 +21,10 @@ function reportRoute(store: Store, kind: PositionReportRecord['kind']) {
     const user = requireUser(c, store, body.UserId);
     if (user instanceof Response) return user;
     if (!inRange(body.Latitude, 90) || !inRange(body.Longitude, 180)) return c.json({ error: 'bad position' }, 400);
-    const accuracy = typeof body.Accuracy === 'number' && Number.isFinite(body.Accuracy) ? body.Accuracy : 0;
+    if (body.Accuracy !== undefined && body.Accuracy !== null && !(typeof body.Accuracy === 'number' && Number.isFinite(body.Accuracy) && body.Accuracy >= 0)) {
+      return c.json({ error: 'bad accuracy' }, 400);
+    }
+    const accuracy = typeof body.Accuracy === 'number' ? body.Accuracy : 0;
     store.positionReports.push({ kind, userId: user.UserId, latitude: body.Latitude, longitude: body.Longitude, accuracy, at: Date.now() });
     return c.json({ success: true });
   };

@@ -86,12 +86,4 @@ export function composerHelperRoutes(app: Hono, store: Store): void {
     const records = [...notificationsOf(store, user.UserId)].reverse().map((n) => ({ MessageId: n.MessageId, Text: n.Text, LastUpdatedTimeStamp: `/Date(${n.at})/` }));
     return c.json(records);
   });
-
-  app.post('/MasterType/UpdateNotificationStatus', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { userName?: unknown } | null;
-    const user = userNamed(c, store, body?.userName);
-    if (user instanceof Response) return user;
-    for (const entry of notificationsOf(store, user.UserId)) entry.read = true;
-    return c.json({ success: true });
-  });
 }

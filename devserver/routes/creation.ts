@@ -5,7 +5,10 @@ import { bodyLimit } from 'hono/body-limit';
 import { isRange, toServerDate, type MessageRecord } from '../../src/services/messageRecord';
 import { requireUser } from '../session';
 import type { Store, User } from '../store';
-import { messagesOf } from './messages';
+import { coordinate, decimal } from '../values';
+import { canSee } from '../visibility';
+import { messagesOf, nextMessageId, putMessage } from './messages';
+import { notifyNewMessage } from './notifications';
 
 const KINDS = new Set(['Public', 'Offer', 'Need', 'Emergency', 'To', 'Event', 'Meeting', 'Pinata', 'Coolie', 'Topic']);
 const TEXT_KEYS = ['mth', 'al1', 'cit', 'se', 'cut', 'pn', 't', 'rfu', 'pamt', 'msd', 'med', 'mst', 'met'] as const;
@@ -31,10 +34,6 @@ function isKind(value: unknown): value is string {
   return typeof value === 'string' && (KINDS.has(value) || /^GroupMsg\d{1,12}$/.test(value));
 }
 
-function coordinate(value: unknown, limit: number): number | undefined {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
-}
 
 /** A named user as text; undefined when not given, null when it is no text or number. */
 function named(value: unknown): string | undefined | null {
@@ -56,7 +55,9 @@ export function checkNewMessage(store: Store, user: User, body: unknown, rateIt 
   if (typeof b.mtx !== 'string' || b.mtx.length > MAX_MESSAGE_TEXT) return { error: 'the message text is missing or too long', status: 400 };
   const forwarded = /^ForwardMessage:(\d{1,12})$/.exec(b.mtx);
   const held = messagesOf(store).messages;
-  if (forwarded && !held.has(Number(forwarded[1]))) return { error: 'the forwarded message does not exist', status: 400 };
+  const forwardedRecord = forwarded ? held.get(Number(forwarded[1])) : undefined;
+  if (forwarded && !forwardedRecord) return { error: 'the forwarded message does not exist', status: 400 };
+  if (forwardedRecord && !canSee(store, user, forwardedRecord)) return { error: 'not a message you may see', status: 403 };
   const latitude = coordinate(b.mLt ?? (rateIt ? user.GeoLatitude : undefined), 90);
   const longitude = coordinate(b.mLn ?? (rateIt ? user.GeoLongitude : undefined), 180);
   if (latitude === undefined || longitude === undefined) return { error: 'the position is missing or out of range', status: 400 };
@@ -72,10 +73,12 @@ export function checkNewMessage(store: Store, user: User, body: unknown, rateIt 
   }
   let parent = 0;
   if (b.pmI !== undefined && b.pmI !== null && b.pmI !== 0 && b.pmI !== '0') {
-    parent = Number(b.pmI);
-    if (!Number.isInteger(parent) || !held.has(parent)) return { error: 'the answered message does not exist', status: 400 };
+    parent = decimal(b.pmI) ?? NaN;
+    const answered = Number.isInteger(parent) ? held.get(parent) : undefined;
+    if (!answered) return { error: 'the answered message does not exist', status: 400 };
+    if (!canSee(store, user, answered)) return { error: 'not a message you may see', status: 403 };
   }
-  const pno = b.pno === undefined || b.pno === null || b.pno === '' ? 0 : Number(b.pno);
+  const pno = b.pno === undefined || b.pno === null || b.pno === '' ? 0 : (decimal(b.pno) ?? NaN);
   if (!Number.isInteger(pno) || pno < 0 || pno > 100000) return { error: 'pno must be a whole number', status: 400 };
   return {
     record: {
@@ -101,8 +104,7 @@ export function checkNewMessage(store: Store, user: User, body: unknown, rateIt 
 
 /** Stores a checked message under a fresh id, as the session's user posted it now. */
 function storeMessage(store: Store, user: User, fields: Partial<MessageRecord>): MessageRecord {
-  const held = messagesOf(store).messages;
-  const id = Math.max(0, ...held.keys()) + 1;
+  const id = nextMessageId(store);
   const record: MessageRecord = {
     ...fields,
     I: id,
@@ -131,7 +133,7 @@ function storeMessage(store: Store, user: User, fields: Partial<MessageRecord>):
     usertrack: null,
     rpymsgList: 0,
   };
-  held.set(id, record);
+  putMessage(store, record);
   return record;
 }
 
@@ -168,7 +170,9 @@ function create(store: Store, rateIt: boolean) {
     const body: unknown = await c.req.json().catch(() => undefined);
     const checked = checkNewMessage(store, user, body, rateIt);
     if ('error' in checked) return c.json({ error: checked.error }, checked.status);
-    return c.json({ success: storeMessage(store, user, checked.record).I });
+    const record = storeMessage(store, user, checked.record);
+    notifyNewMessage(store, user, record);
+    return c.json({ success: record.I });
   };
 }
 

@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import { PEOPLE } from '../../src/fixtures/people';
 import type { Store } from '../store';
 import { feedSeedRecords } from './feeds';
-import { messagesOf } from './messages';
+import { messagesOf, nextMessageId, putMessage } from './messages';
 
 const MAX_SEED = 5000;
 
@@ -13,13 +13,14 @@ export function feedViewRoutes(app: Hono, store: Store): void {
     const held = messagesOf(store);
     const viewer = store.userByName(PEOPLE.viewer.name);
     const people = { ...PEOPLE, viewer: viewer ? { id: Number(viewer.UserId), name: viewer.UserName, display: viewer.DisplayName } : PEOPLE.viewer };
-    const firstId = Math.max(0, ...held.messages.keys()) + 1;
+    const firstId = nextMessageId(store);
     // Older than everything seeded so far, one minute apart.
-    const oldest = Math.min(...[...held.messages.values()].map((m) => Number(/\d+/.exec(String(m.pds))?.[0] ?? Date.now())));
+    let oldest = Date.now();
+    for (const m of held.messages.values()) oldest = Math.min(oldest, Number(/\d+/.exec(String(m.pds))?.[0] ?? Date.now()));
     for (const record of feedSeedRecords(people, oldest, firstId, count).slice(0, count)) {
       // Keep every one near the first city.
       if (record.cit !== 'Hyderabad') continue;
-      held.messages.set(record.I, record);
+      putMessage(store, record);
     }
     return c.json({ messages: held.messages.size });
   });

@@ -28,9 +28,11 @@ export interface FeedContext {
   view(record: MessageRecord, from: Point | null): MessageRecord;
   tracks: Set<string>;
   keywords(userId: string): string[];
+  /** Whether the user is one of an addressed message's recipients (by id). */
+  recipient(record: MessageRecord): boolean;
 }
 
-export type ArgType = 'block' | 'coordinate' | 'user' | 'userName' | 'random' | 'text' | 'kind' | 'guid' | 'ms' | 'msOrEmpty' | 'id' | 'group' | 'any' | `=${string}`;
+export type ArgType = 'block' | 'latitude' | 'longitude' | 'user' | 'userName' | 'random' | 'text' | 'kind' | 'guid' | 'ms' | 'msOrEmpty' | 'id' | 'group' | 'any' | `=${string}`;
 
 export interface CodeSpec {
   method: 'GET' | 'POST';
@@ -49,8 +51,9 @@ export function argMatches(type: ArgType, value: string): boolean {
   switch (type) {
     case 'block':
       return /^[1-9]\d{0,5}$/.test(value);
-    case 'coordinate':
-      return value === '' || value === 'null' || (COORDINATE.test(value) && Math.abs(Number(value)) <= 180);
+    case 'latitude':
+    case 'longitude':
+      return value === '' || value === 'null' || (COORDINATE.test(value) && Math.abs(Number(value)) <= (type === 'latitude' ? 90 : 180));
     case 'user':
     case 'id':
       return /^\d{1,12}$/.test(value);
@@ -127,11 +130,6 @@ const same = (a: unknown, b: string) => str(a).replace(/,/g, '_').toLowerCase() 
 
 const words = (text: unknown) => str(text).toLowerCase().split(/\s+/);
 
-function isRecipient(record: MessageRecord, user: User): boolean {
-  const names = String(record.t ?? '').split(/[;,]/).map((n) => n.trim().toLowerCase()).filter(Boolean);
-  return names.includes(user.DisplayName.toLowerCase()) || names.includes(user.UserName.toLowerCase());
-}
-
 const isAuthor = (record: MessageRecord, user: User) => String(record.uI) === user.UserId;
 
 /** Addressed kinds the public lists leave out. */
@@ -168,12 +166,12 @@ function mainFeedRecords(ctx: FeedContext, args: string[]): { records: MessageRe
 
 // ---- the codes
 
-const MAIN_FEED_ARGS: ArgType[] = ['block', 'coordinate', 'coordinate', 'user', 'text', 'text', 'text', 'text', 'text', 'msOrEmpty', 'random'];
+const MAIN_FEED_ARGS: ArgType[] = ['block', 'latitude', 'longitude', 'user', 'text', 'text', 'text', 'text', 'text', 'msOrEmpty', 'random'];
 
 export const FEED_CODES: Record<string, CodeSpec> = {
   AMM: {
     method: 'POST',
-    args: ['user', 'text', 'coordinate', 'coordinate', '=All'],
+    args: ['user', 'text', 'latitude', 'longitude', '=All'],
     handler(ctx, [, , lat, lng]) {
       const from = point(lat, lng, ctx.user);
       return topLevel(ctx)
@@ -184,7 +182,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
   },
   HTM: {
     method: 'GET',
-    args: ['block', 'coordinate', 'coordinate', 'user', 'text', 'text', 'text', 'text'],
+    args: ['block', 'latitude', 'longitude', 'user', 'text', 'text', 'text', 'text'],
     handler(ctx, [block, lat, lng, , , , , tag = '']) {
       const hashtag = `#${tag.toLowerCase()}`;
       const from = point(lat, lng, ctx.user);
@@ -193,7 +191,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
   },
   MCM: {
     method: 'GET',
-    args: ['block', 'text', 'random', 'coordinate', 'coordinate'],
+    args: ['block', 'text', 'random', 'latitude', 'longitude'],
     handler(ctx, [block, merchant = '', , lat, lng]) {
       const from = point(lat, lng, ctx.user);
       return blockOf(topLevel(ctx).filter((m) => isPublic(m) && m.uT === 'Merchant' && m.sun === false && merchant !== '' && same(m.pdn, merchant)), block, ctx, from);
@@ -201,21 +199,21 @@ export const FEED_CODES: Record<string, CodeSpec> = {
   },
   MPM: {
     method: 'GET',
-    args: ['block', 'user', 'random', 'coordinate', 'coordinate'],
+    args: ['block', 'user', 'random', 'latitude', 'longitude'],
     handler(ctx, [block, , , lat, lng]) {
       return blockOf(topLevel(ctx).filter((m) => isAuthor(m, ctx.user)), block, ctx, point(lat, lng, ctx.user));
     },
   },
   PMS: {
     method: 'POST',
-    args: ['user', 'coordinate', 'coordinate', 'block'],
+    args: ['user', 'latitude', 'longitude', 'block'],
     handler(ctx, [, lat, lng, block]) {
       return blockOf(topLevel(ctx).filter((m) => m.mtp === 'Pinata'), block, ctx, point(lat, lng, ctx.user));
     },
   },
   SMk: {
     method: 'POST',
-    args: ['coordinate', 'coordinate', 'text', 'block', 'text', 'text', 'text', 'user', 'userName'],
+    args: ['latitude', 'longitude', 'text', 'block', 'text', 'text', 'text', 'user', 'userName'],
     handler(ctx, [lat, lng, word = '', block]) {
       const wanted = word.toLowerCase().split('_').filter(Boolean);
       if (!wanted.length) return [];
@@ -224,19 +222,19 @@ export const FEED_CODES: Record<string, CodeSpec> = {
   },
   TPM: {
     method: 'POST',
-    args: ['user', 'coordinate', 'coordinate', 'text', 'block'],
+    args: ['user', 'latitude', 'longitude', 'text', 'block'],
     handler(ctx, [, lat, lng, heading = '', block]) {
       return blockOf(topLevel(ctx).filter((m) => m.mtp === 'Topic' && heading !== '' && same(m.mth, heading)), block, ctx, point(lat, lng, ctx.user));
     },
   },
   UOM: {
     method: 'POST',
-    args: ['kind', 'userName', 'user', 'coordinate', 'coordinate', 'block', 'random'],
+    args: ['kind', 'userName', 'user', 'latitude', 'longitude', 'block', 'random'],
     handler(ctx, [kind, , , lat, lng, block]) {
       const { user } = ctx;
       const pick = (m: MessageRecord) => {
-        if (kind === 'To') return m.mtp === 'To' && isRecipient(m, user);
-        if (kind === 'Meeting') return m.mtp === 'Meeting' && (isRecipient(m, user) || isAuthor(m, user));
+        if (kind === 'To') return m.mtp === 'To' && ctx.recipient(m);
+        if (kind === 'Meeting') return m.mtp === 'Meeting' && (ctx.recipient(m) || isAuthor(m, user));
         return ctx.tracks.has(`${user.UserId}:${m.I}`);
       };
       return blockOf(topLevel(ctx).filter(pick), block, ctx, point(lat, lng, user));
@@ -244,7 +242,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
   },
   uKM: {
     method: 'POST',
-    args: ['block', 'coordinate', 'coordinate', 'user', 'text', 'text', 'text', 'guid'],
+    args: ['block', 'latitude', 'longitude', 'user', 'text', 'text', 'text', 'guid'],
     lengths: [7],
     handler(ctx, [block, lat, lng]) {
       const keywords = ctx.keywords(ctx.user.UserId).map((k) => k.toLowerCase());

@@ -9,7 +9,7 @@ let cookie: string;
 
 beforeEach(() => {
   store = createStore();
-  app = createApp({ store });
+  app = createApp({ store, standinViews: true });
   const demo = store.userByName('demo@quarrow.test');
   store.sessions.set('token-1', demo?.UserId ?? '');
   cookie = `${SESSION_COOKIE}=token-1`;

@@ -6,6 +6,7 @@ import { haversineKm } from '../geo';
 import { requireUser } from '../session';
 import { mapKey } from './account';
 import type { Store } from '../store';
+import { unreadCounts } from './notifications';
 import { displayName, PLACES, type StandinPlace } from './places';
 
 const PANIC_FREQUENCY_MS = 60000;
@@ -62,7 +63,7 @@ function searchPlaces(query: string): StandinPlace[] {
   });
 }
 
-function nearestPlace(at: { lat: number; lon: number }): StandinPlace | undefined {
+export function nearestPlace(at: { lat: number; lon: number }): StandinPlace | undefined {
   let best: StandinPlace | undefined;
   let bestKm = Infinity;
   for (const place of PLACES) {
@@ -110,7 +111,8 @@ export function locationRoutes(app: Hono, store: Store, standinViews = true): vo
       if (typeof value === 'string') user[field] = value;
     }
     location.updates.push({ userId: user.UserId, body, at: Date.now() });
-    const counts = location.counts.get(user.UserId) ?? { NotificationCount: 0, PanicNtfCount: 0, frdReqCount: 0 };
+    // Counts a test has set stand; otherwise the unread notifications count.
+    const counts = location.counts.get(user.UserId) ?? { ...unreadCounts(store, user), frdReqCount: 0 };
     return c.json({
       AddressLine: user.GeoAddress1,
       AdminDistrict2: user.GeoCity,

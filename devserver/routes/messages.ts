@@ -5,10 +5,12 @@ import type { Context, Hono } from 'hono';
 import { fixtureRecords, fixtureReplies } from '../../src/fixtures/records';
 import { PEOPLE, type FixturePeople } from '../../src/fixtures/people';
 import { isRange, type MessageRecord } from '../../src/services/messageRecord';
-import { roundedKm } from '../geo';
+import { roundedKm, type Point } from '../geo';
 import { openSession, requireUser } from '../session';
 import { checkArgs, checkMainFeedFilter, FEED_SEED_FIRST_ID, distanceKm as distanceFromKm, FEED_CODES, feedSeedRecords, keywordsOf, ZvRefusal, type CodeSpec, type FeedContext } from './feeds';
 import { passwordMatches, type Store, type User } from '../store';
+import { seedAnswers } from '../answers';
+import { canSee, isRecipient, noteRecipients, noteViewPoint, setGroupMembers, setMessageLookup, withoutHiddenAuthor } from '../visibility';
 
 interface ActionRecord {
   route: string;
@@ -24,6 +26,8 @@ export interface MessagesData {
   pinataCodes: Map<number, string>;
   winners: Map<number, string[]>;
   actions: ActionRecord[];
+  /** The highest message id given so far. */
+  lastId: number;
 }
 
 export interface LinkPreviewRecord {
@@ -64,12 +68,42 @@ export function messagesOf(store: Store): MessagesData {
     const people = peopleOf(store);
     const now = Date.now();
     const records = [...fixtureRecords(500, now, people), ...fixtureReplies(500, 700, 2, now, people), ...feedSeedRecords(people, now, FEED_SEED_FIRST_ID)];
-    held = { messages: new Map(records.map((r) => [r.I, r])), follows: new Set(), tracks: new Set(), tokens: new Map(), pinataCodes: new Map(), winners: new Map(), actions: [] };
+    held = { messages: new Map(), follows: new Set(), tracks: new Set(), tokens: new Map(), pinataCodes: new Map(), winners: new Map(), actions: [], lastId: 0 };
+    data.set(store, held);
+    const table = held.messages;
+    setMessageLookup(store, (id) => table.get(id));
+    // The cards' group message goes to the demo user and the friend.
+    setGroupMembers(store, 12, [String(people.viewer.id), String(people.other.id)]);
+    for (const record of records) putMessage(store, record);
     for (const record of records) if (record.mtp === 'Pinata') held.pinataCodes.set(record.I, 'AB12'.slice(0, Number(record.pscln) || 4));
     for (const record of records) if (record.usertrack === 'true') held.tracks.add(`${people.viewer.id}:${record.I}`);
-    data.set(store, held);
   }
   return held;
+}
+
+/** A fresh message id: one more than any given so far, however many messages there are. */
+export function nextMessageId(store: Store): number {
+  const held = messagesOf(store);
+  let id = held.lastId + 1;
+  // Past any id that was written into the table directly.
+  while (held.messages.has(id)) id++;
+  return id;
+}
+
+/** Stores a message under its id, with its recipients and meeting answers resolved to user ids. */
+export function putMessage(store: Store, record: MessageRecord): void {
+  const held = messagesOf(store);
+  held.messages.set(record.I, record);
+  held.lastId = Math.max(held.lastId, record.I);
+  noteRecipients(store, record);
+  seedAnswers(store, record);
+}
+
+/** The message of an id text, when the user may see it; a refusal otherwise. */
+export function visibleMessage(store: Store, user: User, value: string | undefined): MessageRecord | ZvRefusal {
+  const record = value && /^\d{1,12}$/.test(value) ? messagesOf(store).messages.get(Number(value)) : undefined;
+  if (!record) return new ZvRefusal(404, 'no such message');
+  return canSee(store, user, record) ? record : new ZvRefusal(403, 'not a message you may see');
 }
 
 function distanceKm(user: User, record: MessageRecord): number | null {
@@ -82,7 +116,7 @@ const TRACKED_KINDS = new Set(['Offer', 'Event', 'Need', 'Coolie']);
 
 /** A record as one user sees it: their follow and track state and their distance. */
 function viewOf(held: MessagesData, user: User, record: MessageRecord): MessageRecord {
-  const view: MessageRecord = { ...record, callatlong: distanceKm(user, record) };
+  const view: MessageRecord = { ...withoutHiddenAuthor(user, record), callatlong: distanceKm(user, record) };
   if (record.uT === 'Merchant') view.following = String(held.follows.has(`${user.UserId}:${String(record.uI)}`));
   if (TRACKED_KINDS.has(String(record.mtp))) view.usertrack = String(held.tracks.has(`${user.UserId}:${record.I}`));
   view.rpymsgList = [...held.messages.values()].filter((m) => m.pmI === record.I).length;
@@ -91,6 +125,12 @@ function viewOf(held: MessagesData, user: User, record: MessageRecord): MessageR
 
 function isOwner(user: User, record: MessageRecord): boolean {
   return String(record.uI) === user.UserId || (!!record.umo && record.umo === user.UserName);
+}
+
+/** A position from two checked decimal texts; none when either is empty or "null". */
+function pointOf(latitude: string | undefined, longitude: string | undefined): Point | null {
+  if (!latitude || !longitude || latitude === 'null' || longitude === 'null') return null;
+  return { latitude: Number(latitude), longitude: Number(longitude) };
 }
 
 function messageId(value: string | undefined): number | undefined {
@@ -106,22 +146,28 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
   const codes: Record<string, CodeSpec> = {
     DRM: {
       method: 'GET',
-      args: ['id', 'user', 'userName', 'coordinate', 'coordinate', 'random'],
-      handler: ({ user }, [id]) => [...held().messages.values()].filter((m) => m.pmI === Number(id)).map((m) => viewOf(held(), user, m)),
+      args: ['id', 'user', 'userName', 'latitude', 'longitude', 'random'],
+      handler: ({ user }, [id]) => {
+        const parent = visibleMessage(store, user, id);
+        if (parent instanceof ZvRefusal) return parent;
+        return [...held().messages.values()].filter((m) => m.pmI === parent.I).map((m) => viewOf(held(), user, m));
+      },
     },
     VDM: {
       method: 'GET',
-      args: ['id', 'coordinate', 'coordinate', 'user', '=0.0'],
-      handler: ({ user }, [id]) => {
+      args: ['id', 'latitude', 'longitude', 'user', '=0.0'],
+      handler: ({ user }, [id, lat, lng]) => {
         const record = held().messages.get(Number(id));
-        return record ? [viewOf(held(), user, record)] : [];
+        if (!record) return [];
+        return canSee(store, user, record, pointOf(lat, lng)) ? [viewOf(held(), user, record)] : new ZvRefusal(403, 'not a message you may see');
       },
     },
     GFI: {
       method: 'GET',
       args: ['id'],
-      handler: (_ctx, [id]) => {
+      handler: ({ user }, [id]) => {
         const record = held().messages.get(Number(id));
+        if (record && !canSee(store, user, record)) return new ZvRefusal(403, 'not a message you may see');
         return record ? [record.msgattach1, record.msgattach2, record.msgattach3].filter(Boolean).map((_, i) => `${record.I}_${i}`) : [];
       },
     },
@@ -138,7 +184,7 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     },
     GroupMsg: {
       method: 'GET',
-      args: ['block', 'user', 'random', 'coordinate', 'coordinate', 'group'],
+      args: ['block', 'user', 'random', 'latitude', 'longitude', 'group'],
       // The stand-in keeps no group members yet, so no one's group feed may show a message.
       handler: () => [],
     },
@@ -163,12 +209,16 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     const namedName = args.find((_, i) => spec.args[i] === 'userName');
     if (namedName !== undefined && namedName.toLowerCase() !== user.UserName.toLowerCase()) return c.json({ error: 'request names another user' }, 403);
     note(c, user);
+    const latitude = args.find((_, i) => spec.args[i] === 'latitude');
+    const longitude = args.find((_, i) => spec.args[i] === 'longitude');
+    if (code !== 'VDM' && code !== 'DRM') noteViewPoint(store, user, pointOf(latitude, longitude));
     const ctx: FeedContext = {
       user,
       messages: () => [...held().messages.values()],
       view: (record, from) => ({ ...viewOf(held(), user, record), callatlong: distanceFromKm(from, record) }),
       tracks: held().tracks,
       keywords: (userId) => keywordsOf(store, userId),
+      recipient: (record) => isRecipient(store, user, record),
     };
     const answer = spec.handler(ctx, args);
     if (answer instanceof ZvRefusal) return c.json({ error: answer.message }, answer.status);
@@ -209,6 +259,7 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     const id = messageId(c.req.query('Id'));
     const record = id === undefined ? undefined : held().messages.get(id);
     if (!record || !TRACKED_KINDS.has(String(record.mtp))) return c.json({ error: 'no such message to track' }, 404);
+    if (!canSee(store, user, record)) return c.json({ error: 'not a message you may see' }, 403);
     const key = `${user.UserId}:${record.I}`;
     if (adding) held().tracks.add(key);
     else held().tracks.delete(key);
@@ -226,6 +277,8 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
   app.get('/MasterType/PinataWinnersList', (c) => {
     const user = requireUser(c, store);
     if (user instanceof Response) return user;
+    const record = visibleMessage(store, user, c.req.query('MsgId'));
+    if (record instanceof ZvRefusal && record.status === 403) return c.json({ error: record.message }, 403);
     return c.text((held().winners.get(messageId(c.req.query('MsgId')) ?? -1) ?? []).join(', '));
   });
 
@@ -236,6 +289,7 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     const record = held().messages.get(messageId(c.req.query('MsgId')) ?? -1);
     const code = record ? held().pinataCodes.get(record.I) : undefined;
     if (!record || code === undefined) return c.json({ error: 'no such Pinata' }, 404);
+    if (!canSee(store, user, record)) return c.json({ error: 'not a message you may see' }, 403);
     record.pnoatmpts = Number(record.pnoatmpts ?? 0) + 1;
     const won = (c.req.query('SecretTxt') ?? '') === code && Number(record.pno ?? 0) > 0;
     if (won) {
@@ -251,6 +305,8 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     const fields = Object.fromEntries((c.req.query('toEncrypt') ?? '').split('|').map((part) => [part.slice(0, part.indexOf('=')), part.slice(part.indexOf('=') + 1)]));
     if (fields.un !== user.UserName) return c.json({ error: 'request names another user' }, 403);
     if (messageId(fields.id) === undefined) return c.json({ error: 'no message id' }, 400);
+    const meeting = visibleMessage(store, user, fields.id);
+    if (meeting instanceof ZvRefusal) return c.json({ error: meeting.message }, meeting.status);
     const token = randomBytes(18).toString('base64url');
     held().tokens.set(token, { userId: user.UserId, messageId: String(fields.id) });
     return c.text(token);
@@ -259,7 +315,9 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
   app.get('/MasterType/GetVidData', (c) => {
     const user = requireUser(c, store);
     if (user instanceof Response) return user;
-    return c.text(String(held().messages.get(messageId(c.req.query('messageid')) ?? -1)?.vidUrl ?? ''));
+    const record = held().messages.get(messageId(c.req.query('messageid')) ?? -1);
+    if (record && !canSee(store, user, record)) return c.json({ error: 'not a message you may see' }, 403);
+    return c.text(String(record?.vidUrl ?? ''));
   });
 
 

@@ -3,7 +3,10 @@ import type { Context, Hono } from 'hono';
 import type { MessageRecord } from '../../src/services/messageRecord';
 import { requireUser } from '../session';
 import type { Store, User } from '../store';
+import { setAnswer } from '../answers';
+import { canSee } from '../visibility';
 import { messagesOf } from './messages';
+import { notifyMeetingAnswer } from './notifications';
 
 /** The names of a ';'-list ("a;b;"); empty parts and a single blank are nobody. */
 export function namesOf(list: unknown): string[] {
@@ -37,6 +40,7 @@ export function reactionRoutes(app: Hono, store: Store): void {
     if ((c.req.query('UserName') ?? '').toLowerCase() !== user.UserName.toLowerCase()) return c.json({ error: 'request names another user' }, 403);
     const record = messageOf(store, c.req.query('message_Id'));
     if (!record) return c.json({ error: 'no such message' }, 404);
+    if (!canSee(store, user, record)) return c.json({ error: 'not a message you may see' }, 403);
     const vote = c.req.query('drpValue');
     if (record.mtp === 'Meeting') return c.json({ error: 'a meeting takes answers, not votes' }, 400);
     const name = user.UserName;
@@ -54,11 +58,11 @@ export function reactionRoutes(app: Hono, store: Store): void {
     if ((c.req.query('displayName') ?? '') !== user.DisplayName) return c.json({ error: 'request names another user' }, 403);
     const record = messageOf(store, c.req.query('message_Id'));
     if (!record || record.mtp !== 'Meeting') return c.json({ error: 'no such meeting' }, 404);
+    if (!canSee(store, user, record)) return c.json({ error: 'not a message you may see' }, 403);
     const answer = c.req.query('drpValue');
-    const name = user.DisplayName;
-    if (answer === 'Accept') Object.assign(record, { mac: withName(record.mac, name), mrt: withoutName(record.mrt, name) });
-    else if (answer === 'Reject') Object.assign(record, { mrt: withName(record.mrt, name), mac: withoutName(record.mac, name) });
-    else return c.json({ error: 'unknown answer' }, 400);
+    if (answer !== 'Accept' && answer !== 'Reject') return c.json({ error: 'unknown answer' }, 400);
+    setAnswer(store, record, user, answer);
+    notifyMeetingAnswer(store, user, record, answer);
     note(store, c, user);
     return c.json('Updated');
   });
@@ -68,6 +72,7 @@ export function reactionRoutes(app: Hono, store: Store): void {
     if (user instanceof Response) return user;
     const record = messageOf(store, c.req.query('message_Id'));
     if (!record || record.mtp !== 'Meeting') return c.json({ error: 'no such meeting' }, 404);
+    if (!canSee(store, user, record)) return c.json({ error: 'not a message you may see' }, 403);
     const list = (value: unknown) => namesOf(value).map((n) => `${n};`).join('');
     return c.json(`${list(record.mac)}|${list(record.mrt)}`);
   });

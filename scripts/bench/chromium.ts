@@ -15,7 +15,7 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export async function startServer(port: number): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'devserver/main.ts'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const server = spawn('npx', ['tsx', 'devserver/main.ts'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST_VIEWS: '1' }, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('stand-in server did not start')), 30_000);
     server.stdout?.on('data', (chunk: Buffer) => {

@@ -5,10 +5,6 @@ import { headingPage, type PageDefinition } from '../platform/framework/pages';
 export const PLACEHOLDER_TITLES = {
   scenario2: 'My Keywords',
   Topics: 'Topics',
-  NotificationHistory: 'Notifications',
-  panicMessages: 'Panic Notifications',
-  NotificationView: 'Notification',
-  panicMessageView: 'Panic Notification',
   MyGroupMessages: 'Group Messages',
   AutoMode: 'Auto Mode',
 } as const;

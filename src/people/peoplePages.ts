@@ -4,10 +4,9 @@ import { $, byId } from '../platform/dom';
 import { appBar } from '../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../platform/framework/pages';
 import { nav } from '../services/pageNames';
-import { bindMaptoDiv } from '../services/location';
+import { bindPageMap, mapArea, mapSearchBox } from '../services/mapPage';
 import { sessionState } from '../services/sessionState';
 import { setUserName } from '../services/userProfile';
-import { platform } from '../platform/platform';
 
 interface Frame {
   title: string;
@@ -29,13 +28,12 @@ export const searchMembers = page({
   title: 'Keyword Users',
   footer: true,
   body: () => [
-    $('div#searchBoxContainer.map-search', null, $('label', { for: 'BingControlAddress' }, 'Search Bing Maps:'), $('input#BingControlAddress', { type: 'text' })),
+    mapSearchBox(),
     $('div.people-search', null, $('input#searchTbx', { type: 'text', 'aria-label': 'Keywords' }), $('button#searchBtn', { type: 'button' }, 'Search')),
-    $('div#divMap.map-area'),
+    mapArea(),
   ],
   ready(_element, _state, { signal }) {
-    const timer = platform.clock.setTimeout(() => void bindMaptoDiv(), 3000);
-    signal.addEventListener('abort', () => platform.clock.clearTimeout(timer));
+    bindPageMap(signal, 3000);
   },
 });
 
@@ -46,7 +44,7 @@ export const contacts = page({ title: 'Contacts', footer: true });
 export const MobileContactsView = page({ title: 'MobileContacts', footer: true });
 export const GroupsNav = page({ title: 'Groups' });
 export const waiting_frnd_rqst = page({ title: 'Friend Requests', footer: true });
-export const locate_thebloody_friend = page({ title: 'Locate Friend', footer: true, body: () => [$('div#divMap.map-area')] });
+export const locate_thebloody_friend = page({ title: 'Locate Friend', footer: true, body: () => [mapArea()] });
 export const GroupMembers = page({ title: 'Group', body: () => [$('div#GroupMessagesContainer')] });
 
 /** The e-mail invitation screen: its commands are bound only for a signed-in user. */

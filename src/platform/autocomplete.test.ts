@@ -131,4 +131,32 @@ describe('autocomplete', () => {
     expect(second).toHaveBeenCalledTimes(1);
     expect(document.querySelectorAll('ul.autocomplete-list')).toHaveLength(1);
   });
+
+  it.each([
+    ['ArrowUp', 2],
+    ['ArrowDown', 0],
+  ])('%s from no entry goes to entry %i', (name, index) => {
+    const control = autocomplete(input, { source: (_r, response) => response(['a1', 'a2', 'a3']), delay: 0, minLength: 0, focus: () => false });
+    type('a');
+    fakes.clock.advance(1);
+    key(name);
+    expect(input.getAttribute('aria-activedescendant')).toBe(control.list.children[index]?.id);
+    expect([...control.list.children].map((entry) => entry.getAttribute('aria-selected'))).toEqual(['a1', 'a2', 'a3'].map((_, i) => String(i === index)));
+  });
+
+  it('places a list of its own class and name where asked, and takes itself away on destroy', () => {
+    const box = $('div#holder');
+    document.body.appendChild(box);
+    const control = autocomplete(input, { source: (_r, response) => response(['x']), delay: 0, minLength: 0, appendTo: box, listClass: 'places', listLabel: 'Places' });
+    expect(control.list.parentElement).toBe(box);
+    expect(control.list.className).toBe('places');
+    expect(control.list.getAttribute('aria-label')).toBe('Places');
+    expect(input.getAttribute('aria-controls')).toBe(control.list.id);
+    control.destroy();
+    expect(box.children).toHaveLength(0);
+    expect(input.getAttribute('role')).toBeNull();
+    type('x');
+    fakes.clock.advance(1);
+    expect(document.querySelector('[role="listbox"]')).toBeNull();
+  });
 });

@@ -1,5 +1,6 @@
-// The autocomplete list control: a suggestion list under a text input, filled by a source
-// callback after a pause in typing. Applying it again to the same input replaces its settings.
+// The suggestion list control of every text input that offers suggestions (composer boxes, the
+// map's address search): a listbox under a combobox input, filled by a source callback after a
+// pause in typing. Applying it again to the same input replaces its settings.
 import { $ } from './dom';
 import { platform } from './platform';
 
@@ -31,6 +32,12 @@ export interface AutocompleteOptions {
   keepTab?: boolean;
   /** Builds the list entry of one item; by default its label as text. */
   renderItem?(list: HTMLUListElement, item: AutocompleteItem): HTMLLIElement;
+  /** Where the list is placed (at its end); by default right after the input. */
+  appendTo?: HTMLElement;
+  /** The list's style class; "autocomplete-list" by default. */
+  listClass?: string;
+  /** The list's accessible name. */
+  listLabel?: string;
 }
 
 export interface Autocomplete {
@@ -76,7 +83,7 @@ export function autocomplete(input: HTMLInputElement | HTMLTextAreaElement, opti
     return existing.control;
   }
   const state: Bound = { control: undefined as unknown as Autocomplete, options };
-  const list = $('ul.autocomplete-list', { id: `autocompleteList${++listCount}`, role: 'listbox', hidden: true });
+  const list = $('ul', { id: `autocompleteList${++listCount}`, class: options.listClass ?? 'autocomplete-list', role: 'listbox', 'aria-label': options.listLabel, hidden: true });
   const listeners = new AbortController();
   const on = <K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, handler: (event: HTMLElementEventMap[K]) => void) =>
     target.addEventListener(type, handler, { signal: listeners.signal });
@@ -90,7 +97,8 @@ export function autocomplete(input: HTMLInputElement | HTMLTextAreaElement, opti
   input.setAttribute('aria-autocomplete', 'list');
   input.setAttribute('aria-expanded', 'false');
   input.setAttribute('aria-controls', list.id);
-  input.insertAdjacentElement('afterend', list);
+  if (options.appendTo) options.appendTo.appendChild(list);
+  else input.insertAdjacentElement('afterend', list);
 
   const entries = () => [...list.children] as HTMLElement[];
 
@@ -180,7 +188,8 @@ export function autocomplete(input: HTMLInputElement | HTMLTextAreaElement, opti
     if (!open) return;
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
       event.preventDefault();
-      moveTo(active + (event.key === 'ArrowDown' ? 1 : -1), event);
+      // Up from no entry goes to the last one.
+      moveTo(event.key === 'ArrowDown' ? active + 1 : active < 0 ? -1 : active - 1, event);
     } else if (event.key === 'Enter' && active >= 0) {
       event.preventDefault();
       pick(active, event);

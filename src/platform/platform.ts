@@ -1,15 +1,15 @@
 // The one entry point to the platform layers. The app reads them through `platform`;
-// tests swap in fakes with `installPlatform`.
-import { browserClock, type Clock } from './clock';
-import { browserDevice } from './device/browserDevice';
+// tests swap in fakes with `installPlatform`, the start-up the browser's layers with
+// `installBrowserPlatform` (browserPlatform.ts), which keeps the layers that read `platform`
+// from being imported back from here.
+import type { Clock } from './clock';
 import type { Device } from './device/types';
 import type { NavigationHost } from './framework/navigation';
-import { browserHttp, type Http } from './http';
-import { statusLineSink, type LogSink } from './log';
-import { browserMapLoader } from './map/loader';
+import type { Http } from './http';
+import type { LogSink } from './log';
 import type { MapLoader } from './map/types';
-import { browserPictures, type Pictures } from './pictures';
-import { memoryCredentialStore, memoryStore, persistentStore, type CredentialStore, type TextStore } from './stores';
+import type { Pictures } from './pictures';
+import { memoryCredentialStore, memoryStore, type CredentialStore, type TextStore } from './stores';
 
 export interface Platform {
   clock: Clock;
@@ -49,19 +49,3 @@ export function installPlatform(parts: Partial<Platform>): Platform {
   Object.assign(platform, parts);
   return platform;
 }
-
-export function installBrowserPlatform(credentials: CredentialStore): Platform {
-  const persistent = persistentStore();
-  return installPlatform({
-    clock: browserClock(),
-    device: browserDevice(persistent),
-    http: browserHttp(),
-    log: statusLineSink(() => document.getElementById('statusMessage')),
-    persistent,
-    run: memoryStore(),
-    credentials,
-    map: browserMapLoader(),
-    pictures: browserPictures(),
-  });
-}
-

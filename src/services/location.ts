@@ -46,13 +46,24 @@ export function Loctype(t: TapKind): void {
   libraryValues.loctype = t;
 }
 
-/** Sets up the map of the current screen. */
-export async function bindMaptoDiv(): Promise<void> {
-  if (!CheckInternetConnnection()) return;
+/** Takes the shared map state off a map that goes, unless a later set-up has replaced it. */
+export function releaseMap(map: MapControl): void {
+  map.destroy();
+  if (libraryValues.map !== map) return;
+  libraryValues.clickHandler?.remove();
+  libraryValues.map = undefined;
+  libraryValues.defaultInfobox = undefined;
+  libraryValues.pushpin = undefined;
+  libraryValues.clickHandler = undefined;
+}
+
+/** Sets up the map of the current screen; with the page's `signal`, the map and its timers go when the page does. */
+export async function bindMaptoDiv(signal?: AbortSignal): Promise<void> {
+  if (!CheckInternetConnnection() || signal?.aborted) return;
   lookupIpAddress().then(
     (ip) => {
       UpdateBingKeyIP(ip);
-      setCurrentLocation();
+      if (!signal?.aborted) setCurrentLocation(signal);
     },
     () => undefined,
   );
@@ -64,7 +75,7 @@ export async function bindMaptoDiv(): Promise<void> {
     return;
   }
   const element = byId('divMap');
-  if (!element) return;
+  if (!element || signal?.aborted) return;
   const center = toPoint(sessionState.startupLatitude ?? sessionState.GeoLatitude, sessionState.startupLongitude ?? sessionState.GeoLongitude);
   const map = service.createMap(element, { key: sessionState.bmkey, zoom: 11, center });
   libraryValues.map = map;
@@ -73,15 +84,23 @@ export async function bindMaptoDiv(): Promise<void> {
   libraryValues.clickHandler = map.onTap(ShowPin);
   const input = byId<HTMLInputElement>('BingControlAddress');
   const container = byId('searchBoxContainer');
-  if (input && container) service.attachSuggestionBox({ input, container, map, maxResults: 4, onSelect: selectedSuggestion });
+  const suggestions = input && container ? service.attachSuggestionBox({ input, container, map, maxResults: 4, onSelect: selectedSuggestion }) : undefined;
+  signal?.addEventListener(
+    'abort',
+    () => {
+      suggestions?.remove();
+      releaseMap(map);
+    },
+    { once: true },
+  );
   if (hasValue(sessionState.startupLatitude)) sessionState.GeoLatitude = sessionState.startupLatitude;
   if (hasValue(sessionState.startupLongitude)) sessionState.GeoLongitude = sessionState.startupLongitude;
   libraryValues.loc = toPoint(sessionState.GeoLatitude, sessionState.GeoLongitude);
   reverseGeocode('geo');
 }
 
-/** Refreshes the geo position: the start-up position, else one device fix. */
-export function setCurrentLocation(): void {
+/** Refreshes the geo position: the start-up position, else one device fix (not taken once `signal` is aborted). */
+export function setCurrentLocation(signal?: AbortSignal): void {
   if (hasValue(sessionState.startupLatitude)) {
     libraryValues.map?.removePushpins();
     sessionState.GeoLatitude = sessionState.startupLatitude;
@@ -95,9 +114,10 @@ export function setCurrentLocation(): void {
     platform.log('Pls Check your device location Settings...', 'sample', 'status');
     return;
   }
-  platform.clock.setTimeout(() => {
+  const timer = platform.clock.setTimeout(() => {
     geolocation.getCurrentPosition(locSuccess, locError, { maximumAge: 3000, timeout: 30000, enableHighAccuracy: true });
   }, 3000);
+  signal?.addEventListener('abort', () => platform.clock.clearTimeout(timer), { once: true });
 }
 
 export function locSuccess(position: Position): void {

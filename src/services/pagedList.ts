@@ -20,8 +20,8 @@ export interface BlockTexts {
   report: string;
   /** Shown when the block comes back empty. */
   end: ListText;
-  /** Shown (kind "error") when the request fails; some lists show nothing. */
-  failure?: string;
+  /** Shown when the request fails (kind "error" unless given); some lists show nothing. */
+  failure?: string | ListText;
 }
 
 export interface PagedListConfig {
@@ -35,6 +35,12 @@ export interface PagedListConfig {
   next: BlockTexts;
   /** False for a list whose next blocks skip the rate limiter. */
   rateLimitNext?: boolean;
+  /** False for a list whose first block skips the rate limiter. */
+  rateLimitFirst?: boolean;
+  /** False for a list that asks for its first block without the login fields. */
+  loginGate?: boolean;
+  /** Fewer pixels than this below the view ask for the next block (default PAGING_DISTANCE). */
+  distance?: number;
   /** Any parsed reply that is not an array with records ends the list (Pinata). */
   endOnAnyOther?: boolean;
   /** How a block of records is shown (rows of people, notifications...); by default message cards in "Exist" mode. */
@@ -111,7 +117,8 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
   function fail(texts: BlockTexts): void {
     CreateErrorRecord(texts.report);
     hideLoading();
-    if (texts.failure) platform.log(texts.failure, 'sample', 'error');
+    if (typeof texts.failure === 'string') platform.log(texts.failure, 'sample', 'error');
+    else if (texts.failure) platform.log(texts.failure[0], 'sample', texts.failure[1]);
     sessionState.inProgress = false;
   }
 
@@ -174,12 +181,12 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     async loadFirst(hooks = {}) {
       if (!CheckInternetConnnection()) return;
       if (sessionState.inProgress === true) return;
-      if (!signedIn()) {
+      if (config.loginGate !== false && !signedIn()) {
         void nav().navigate(LOGIN_PAGE);
         return;
       }
       if (hooks.prepare && !hooks.prepare()) return;
-      if (!Ddosverification()) return;
+      if (config.rateLimitFirst !== false && !Ddosverification()) return;
       hooks.beginList?.();
       showLoading();
       block = 1;
@@ -192,7 +199,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       if (!(event.target instanceof Node)) return;
       const container = document.getElementById(config.containerId);
       if (!container) return;
-      if (!(remainingBelow(container) < PAGING_DISTANCE)) return;
+      if (!(remainingBelow(container) < (config.distance ?? PAGING_DISTANCE))) return;
       if (sessionState.inProgress === true || sessionState.NoMoreData === true) return;
       if (!CheckInternetConnnection()) return;
       if (config.rateLimitNext !== false && !Ddosverification()) return;

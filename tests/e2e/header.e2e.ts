@@ -1,15 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
-import { signUp } from './signUp';
+import { displayNameOf, signUp } from './signUp';
 
 test.describe('header and footers', () => {
   test('the menu opens and closes and shows the name', async ({ page }) => {
-    await signUp(page);
+    const email = await signUp(page);
     const logout = page.getByRole('button', { name: 'Logout' });
     await expect(logout).toBeHidden();
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(logout).toBeVisible();
-    await expect(page.locator('#UserName')).toHaveText('tester');
+    await expect(page.locator('#UserName')).toHaveText(displayNameOf(email));
     await expect(page.locator('#mySidenav')).toHaveCSS('width', '250px');
     await page.getByRole('button', { name: 'Close menu' }).click();
     await expect(logout).toBeHidden();

@@ -61,13 +61,16 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
   const map = L.map(element, { zoomControl: true, attributionControl: false }).setView(toLeaflet(center ?? WORLD_CENTRE), zoom);
   L.tileLayer(tileUrl, { maxZoom: 19, tileSize: 256, ...(key ? { key } : {}) }).addTo(map);
   let entities: (LeafletPushpin | LeafletInfobox)[] = [];
+  // A destroyed map takes no more drawing: a late result of its page draws nothing.
+  let destroyed = false;
 
   const control: MapControl = {
     element,
-    setView: (at, level) => void map.setView(toLeaflet(at), level, { animate: false }),
-    fitBounds: (b) => void map.fitBounds([[b.south, b.west], [b.north, b.east]], { animate: false }),
+    setView: (at, level) => void (destroyed || map.setView(toLeaflet(at), level, { animate: false })),
+    fitBounds: (b) => void (destroyed || map.fitBounds([[b.south, b.west], [b.north, b.east]], { animate: false })),
     addPushpin(at, options = {}) {
-      const marker = L.marker(toLeaflet(at), { icon: pinIcon(options), title: options.title ?? '', alt: options.title ?? 'Pushpin', keyboard: false }).addTo(map);
+      const marker = L.marker(toLeaflet(at), { icon: pinIcon(options), title: options.title ?? '', alt: options.title ?? 'Pushpin', keyboard: false });
+      if (!destroyed) marker.addTo(map);
       const pin = new LeafletPushpin(marker);
       entities.push(pin);
       return pin;
@@ -83,14 +86,14 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
       })
         .setLatLng(toLeaflet(at))
         .setContent(infoboxContent(options));
-      if (options.visible !== false) map.addLayer(popup);
+      if (options.visible !== false && !destroyed) map.addLayer(popup);
       const box = new LeafletInfobox(popup, map);
       entities.push(box);
       return box;
     },
     remove(entity) {
-      if (entity instanceof LeafletPushpin) map.removeLayer(entity.marker);
-      if (entity instanceof LeafletInfobox) map.removeLayer(entity.popup);
+      if (entity instanceof LeafletPushpin && !destroyed) map.removeLayer(entity.marker);
+      if (entity instanceof LeafletInfobox && !destroyed) map.removeLayer(entity.popup);
       entities = entities.filter((e) => e !== entity);
     },
     removePushpins(keepFirst = false) {
@@ -113,6 +116,12 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
       const listener = () => handler();
       map.once('moveend', listener);
       return { remove: () => void map.off('moveend', listener) };
+    },
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      entities = [];
+      map.remove();
     },
   };
   return control;

@@ -110,6 +110,8 @@ export interface MapControl {
   onTap(handler: (event: MapTapEvent) => void): Registration;
   /** Runs once when the view next stops changing. */
   onViewChangeEnd(handler: () => void): Registration;
+  /** Takes the map off its element with its listeners; afterwards it draws nothing. */
+  destroy(): void;
 }
 
 export interface SuggestionBoxOptions {

@@ -245,6 +245,7 @@ export interface FakeMap extends MapControl {
   tap(point: Pixel, targetType?: MapTapEvent['targetType']): void;
   /** Ends a view change. */
   settle(): void;
+  destroyed: boolean;
 }
 
 /** Maps drawn in memory. A pixel (x, y) stands for latitude 10 + y/100, longitude 20 + x/100. */
@@ -315,6 +316,12 @@ export function fakeMaps(): FakeMaps {
       },
       settle() {
         for (const handler of viewEnds.splice(0)) handler();
+      },
+      destroyed: false,
+      destroy() {
+        map.destroyed = true;
+        taps.length = 0;
+        viewEnds.length = 0;
       },
     };
     return map;

@@ -1,12 +1,13 @@
 // The location and track-me screen: a map whose taps and address picks set the interested
 // location, the "Geo" command that refreshes the geo position, and the track-me switch.
-import { $, byId } from '../../platform/dom';
-import { appBar } from '../../platform/framework/appBar';
-import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
-import { MAIN_FEED, nav } from '../pageNames';
-import { navigateToHome } from '../libraryMembers';
-import { bindMaptoDiv, Loctype, setCurrentLocation } from '../location';
-import { sessionState } from '../sessionState';
+import { $, byId } from '../platform/dom';
+import { appBar } from '../platform/framework/appBar';
+import { fragmentSlot, type PageDefinition } from '../platform/framework/pages';
+import { MAIN_FEED, nav } from '../services/pageNames';
+import { navigateToHome } from '../services/libraryMembers';
+import { Loctype, setCurrentLocation } from '../services/location';
+import { bindPageMap, mapArea, mapSearchBox } from '../services/mapPage';
+import { sessionState } from '../services/sessionState';
 
 const DEFAULT_TRACKME_FREQUENCY = 120000;
 
@@ -35,8 +36,8 @@ const scenario6: PageDefinition = {
       'main.location-page',
       { 'aria-label': 'Location' },
       fragmentSlot('sample-utils/header'),
-      $('div#searchBoxContainer.map-search', null, $('label', { for: 'BingControlAddress' }, 'Search Bing Maps:'), $('input#BingControlAddress', { type: 'text' })),
-      $('div#divMap.map-area'),
+      mapSearchBox(),
+      mapArea(),
       $('p.map-notice', null, 'This service is chargable.'),
       $('div.layout-hidden', null, $('button#TrackmeBtn_li', { type: 'button', role: 'switch', 'aria-checked': 'false' }, 'Track Me')),
       appBar(
@@ -52,13 +53,13 @@ const scenario6: PageDefinition = {
   ready(element, _state, { signal }) {
     const on = (id: string, handler: (event: Event) => void) => byId(id, element)?.addEventListener('click', handler, { signal });
     on('backNav', () => void nav().back());
-    on('SetGeoLocation', () => setCurrentLocation());
+    on('SetGeoLocation', () => setCurrentLocation(signal));
     on('home', (event) => void navigateToHome(event));
     const trackme = byId('TrackmeBtn_li', element);
     paintTrackme(trackme);
     on('TrackmeBtn_li', () => toggleTrackme(trackme));
     Loctype('intrested');
-    void bindMaptoDiv();
+    bindPageMap(signal);
   },
 };
 

@@ -1,12 +1,12 @@
 // The location-search page: looks one place up through the map service's REST location search
 // (fetched and read as JSON) and shows it on a map of its own.
-import { $, clear } from '../../platform/dom';
-import type { MapControl, Registration } from '../../platform/map/types';
-import type { PageDefinition } from '../../platform/framework/pages';
-import { platform } from '../../platform/platform';
-import { sendWithinLimit } from '../client';
-import { settings } from '../config';
-import { loadMapService } from '../location';
+import { $, clear } from '../platform/dom';
+import type { MapControl, Registration } from '../platform/map/types';
+import type { PageDefinition } from '../platform/framework/pages';
+import { platform } from '../platform/platform';
+import { sendWithinLimit } from '../services/client';
+import { settings } from '../services/config';
+import { loadMapService } from '../services/location';
 
 export const QUERY = 'Redmond, WA';
 
@@ -19,12 +19,26 @@ const page: { map: MapControl | undefined; query: string; viewChange: Registrati
 
 const alert = (text: string) => void platform.device.dialogs.alert(text);
 
-export async function getMap(): Promise<void> {
+/** Sets up the page's map; with the page's `signal`, the map goes when the page does. */
+export async function getMap(signal?: AbortSignal): Promise<void> {
   const element = document.getElementById('myMap');
   if (!element) return;
   const service = await loadMapService();
-  page.map = service.createMap(element, { key: settings.map.searchKey, zoom: 1 });
+  if (signal?.aborted) return;
+  const map = service.createMap(element, { key: settings.map.searchKey, zoom: 1 });
+  page.map = map;
   element.style.visibility = 'hidden';
+  signal?.addEventListener(
+    'abort',
+    () => {
+      map.destroy();
+      if (page.map !== map) return;
+      page.viewChange?.remove();
+      page.map = undefined;
+      page.viewChange = undefined;
+    },
+    { once: true },
+  );
 }
 
 export function findLocation(): void {
@@ -89,7 +103,7 @@ const findLocationPage: PageDefinition = {
     ),
   ready(element, _state, { signal }) {
     element.querySelector('#geocodeLocation')?.addEventListener('click', findLocation, { signal });
-    void getMap().catch(() => platform.log('The map could not be loaded.', 'sample', 'error'));
+    void getMap(signal).catch(() => platform.log('The map could not be loaded.', 'sample', 'error'));
   },
 };
 

@@ -1,14 +1,15 @@
 // The home-location map screen: the geo position with its address, address picks, device fix
 // and map taps, reverse-geocoded into the run store and the geo address fields.
-import { $ } from '../../platform/dom';
-import type { Position } from '../../platform/device/types';
-import type { Geocoder, LatLng, MapControl, MapTapEvent, Place, PushpinOptions } from '../../platform/map/types';
-import type { PageDefinition } from '../../platform/framework/pages';
-import { platform } from '../../platform/platform';
-import { settings } from '../config';
-import { libraryValues } from '../libraryValues';
-import { buildLocationUpdate, GEO_ICON, loadMapService, locError, lookupIpAddress, storeGeoAddress, toPoint, UpdateBingKeyIP, updateGeoLocationtoDB } from '../location';
-import { sessionState } from '../sessionState';
+import { $ } from '../platform/dom';
+import type { Position } from '../platform/device/types';
+import type { Geocoder, LatLng, MapControl, MapTapEvent, Place, PushpinOptions } from '../platform/map/types';
+import type { PageDefinition } from '../platform/framework/pages';
+import { platform } from '../platform/platform';
+import { settings } from '../services/config';
+import { libraryValues } from '../services/libraryValues';
+import { buildLocationUpdate, GEO_ICON, loadMapService, locError, lookupIpAddress, releaseMap, storeGeoAddress, toPoint, UpdateBingKeyIP, updateGeoLocationtoDB } from '../services/location';
+import { mapArea, mapSearchBox } from '../services/mapPage';
+import { sessionState } from '../services/sessionState';
 
 libraryValues.bmKey = sessionState.bmkey;
 
@@ -16,33 +17,36 @@ let geoCoord: LatLng | undefined;
 
 const alert = (text: string) => void platform.device.dialogs.alert(text);
 
-export async function GetMap(): Promise<void> {
+/** Sets up the page's map; with the page's `signal`, the map goes when the page does. */
+export async function GetMap(signal?: AbortSignal): Promise<void> {
   lookupIpAddress(settings.ipLookupUrl).then(
     (ip) => UpdateBingKeyIP(ip),
     () => undefined,
   );
   const service = await loadMapService();
   const element = document.getElementById('LoginMap');
-  if (!element) return;
+  if (!element || signal?.aborted) return;
   const geo = toPoint(sessionState.GeoLatitude, sessionState.GeoLongitude);
   const map = service.createMap(element, { key: libraryValues.bmKey, zoom: 10, center: geo });
   libraryValues.map = map;
   libraryValues.defaultInfobox = undefined;
   const input = document.getElementById('BingControlAddress') as HTMLInputElement | null;
   const container = document.getElementById('searchBoxContainer');
-  if (input && container) {
-    service.attachSuggestionBox({
-      input,
-      container,
-      map,
-      maxResults: 4,
-      onSelect(place) {
-        map.setView(place.location, 15);
-        MakeGeocodeRequest(place.location.latitude, place.location.longitude);
-      },
-    });
-  }
+  const onSelect = (place: Place) => {
+    map.setView(place.location, 15);
+    MakeGeocodeRequest(place.location.latitude, place.location.longitude);
+  };
+  const suggestions = input && container ? service.attachSuggestionBox({ input, container, map, maxResults: 4, onSelect }) : undefined;
+  signal?.addEventListener(
+    'abort',
+    () => {
+      suggestions?.remove();
+      releaseMap(map);
+    },
+    { once: true },
+  );
   platform.device.geolocation.getCurrentPosition((position) => {
+    if (signal?.aborted) return;
     const at = { latitude: position.coords.latitude, longitude: position.coords.longitude };
     map.setView(at, 15);
     displayCenter(position);
@@ -200,10 +204,10 @@ const homeLocationMap: PageDefinition = {
     $(
       'main.location-page',
       { 'aria-label': 'Home location' },
-      $('div#searchBoxContainer.map-search', null, $('label', { for: 'BingControlAddress' }, 'Search Bing Maps:'), $('input#BingControlAddress', { type: 'text' })),
-      $('div#LoginMap.map-area'),
+      mapSearchBox(),
+      mapArea('LoginMap'),
     ),
-  ready: () => void GetMap().catch(() => platform.log('The map could not be loaded.', 'sample', 'error')),
+  ready: (_element, _state, { signal }) => void GetMap(signal).catch(() => platform.log('The map could not be loaded.', 'sample', 'error')),
 };
 
 export default homeLocationMap;

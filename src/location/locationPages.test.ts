@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { $ } from '../../platform/dom';
-import type { Place } from '../../platform/map/types';
-import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
-import { libraryValues } from '../libraryValues';
-import { resetSessionState, sessionState } from '../sessionState';
+import { $ } from '../platform/dom';
+import type { Place } from '../platform/map/types';
+import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
+import { libraryValues } from '../services/libraryValues';
+import { resetSessionState, sessionState } from '../services/sessionState';
 import { findLocation, getMap } from './findLocation';
 import { GetMap, homeLocationKeys } from './homeLocationMap';
 

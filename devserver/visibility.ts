@@ -1,0 +1,132 @@
+// Who may see a message. Every route that reads, answers or acts on a message asks `canSee`.
+// Recipients and group members are user ids, resolved when a message is stored, so a name
+// taken later by someone else reaches nothing.
+import type { MessageRecord } from '../src/services/messageRecord';
+import type { Point } from './geo';
+import { inRange } from './routes/feeds';
+import { nearestPlace } from './routes/location';
+import { groupsOf, isMember } from './groups';
+import { userByDisplayName } from './names';
+import type { Store, User } from './store';
+
+interface VisibilityData {
+  /** Message id -> the user ids a To or Meeting message is addressed to. */
+  recipients: Map<number, Set<string>>;
+  /** Member user ids of groups that the groups table does not hold (the cards' seeded group). */
+  groups: Map<string, Set<string>>;
+  /** User id -> the position of the user's latest list, where the user is looking. */
+  viewPoints: Map<string, Point>;
+  /** Message id -> record, for the parents of replies. */
+  lookup: (id: number) => MessageRecord | undefined;
+}
+
+const data = new WeakMap<Store, VisibilityData>();
+
+function visibilityOf(store: Store): VisibilityData {
+  let found = data.get(store);
+  if (!found) {
+    found = { recipients: new Map(), groups: new Map(), viewPoints: new Map(), lookup: () => undefined };
+    data.set(store, found);
+  }
+  return found;
+}
+
+/** How replies find their parent: set by the module that holds the message table. */
+export function setMessageLookup(store: Store, lookup: (id: number) => MessageRecord | undefined): void {
+  visibilityOf(store).lookup = lookup;
+}
+
+const ADDRESSED = new Set(['To', 'Meeting']);
+const GROUP = /^GroupMsg(\d{1,12})$/;
+
+/** The users that a list of names (';' or ',' separated display or user names) names. */
+export function usersNamed(store: Store, names: unknown): User[] {
+  const found = new Map<string, User>();
+  for (const name of (typeof names === 'string' ? names : '').split(/[;,]/).map((n) => n.trim()).filter(Boolean)) {
+    const user = userByDisplayName(store, name) ?? store.userByName(name);
+    if (user) found.set(user.UserId, user);
+  }
+  return [...found.values()];
+}
+
+/** Resolves an addressed message's recipients (`t`) to user ids once, as it is stored. */
+export function noteRecipients(store: Store, record: MessageRecord): void {
+  if (!ADDRESSED.has(String(record.mtp))) return;
+  visibilityOf(store).recipients.set(record.I, new Set(usersNamed(store, record.t).map((u) => u.UserId)));
+}
+
+export function isRecipient(store: Store, user: User, record: MessageRecord): boolean {
+  return visibilityOf(store).recipients.get(record.I)?.has(user.UserId) ?? false;
+}
+
+/** Sets the members of a group that is not in the groups table. */
+export function setGroupMembers(store: Store, groupId: string | number, memberIds: Iterable<string>): void {
+  visibilityOf(store).groups.set(String(groupId), new Set(memberIds));
+}
+
+export function isGroupMember(store: Store, user: User, groupId: string | number): boolean {
+  const group = groupsOf(store).find((g) => String(g.GroupId) === String(groupId));
+  if (group) return isMember(group, user.UserId);
+  return visibilityOf(store).groups.get(String(groupId))?.has(user.UserId) ?? false;
+}
+
+/** Notes where the user's latest list was asked for; a range reaches the user there too. */
+export function noteViewPoint(store: Store, user: User, point: Point | null): void {
+  if (point) visibilityOf(store).viewPoints.set(user.UserId, point);
+}
+
+export const isAuthor = (user: User, record: MessageRecord): boolean => String(record.uI) === user.UserId;
+
+function ownPoint(user: User): Point | null {
+  const latitude = Number(user.GeoLatitude);
+  const longitude = Number(user.GeoLongitude);
+  return user.GeoLatitude !== '' && user.GeoLongitude !== '' && Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+}
+
+/** The city, state and country of a point: the user's own where known, else the nearest known place. */
+function placeOf(point: Point, user?: User) {
+  const near = nearestPlace({ lat: point.latitude, lon: point.longitude });
+  return {
+    city: user?.GeoCity || (near?.city ?? ''),
+    state: user?.GeoState || (near?.state ?? ''),
+    country: user?.GeoCountry || (near?.country ?? ''),
+  };
+}
+
+/** Whether a range-bound message's range reaches the user, at home or where the user is looking. */
+function rangeReaches(store: Store, user: User, record: MessageRecord, from?: Point | null): boolean {
+  const range = String(record.rg ?? '').trim();
+  if (range === '' || range === 'World') return true;
+  const own = ownPoint(user);
+  const seen = visibilityOf(store).viewPoints.get(user.UserId);
+  const places: [Point, User | undefined][] = [];
+  if (own) places.push([own, user]);
+  for (const point of [from, seen]) if (point) places.push([point, undefined]);
+  return places.some(([point, owner]) => inRange(record, range, point, placeOf(point, owner)));
+}
+
+/**
+ * Whether the user may see the message: its author always; a To or Meeting message its
+ * recipients; a group message the group's members; a Public one everybody; any other kind
+ * whoever its range reaches. A reply is seen by whoever sees what it answers.
+ */
+export function canSee(store: Store, user: User, record: MessageRecord, from?: Point | null, depth = 0): boolean {
+  if (isAuthor(user, record)) return true;
+  const parentId = Number(record.pmI ?? 0);
+  if (parentId !== 0) {
+    const parent = visibilityOf(store).lookup(parentId);
+    return !!parent && depth < 20 && canSee(store, user, parent, from, depth + 1);
+  }
+  const kind = String(record.mtp ?? '');
+  if (ADDRESSED.has(kind)) return isRecipient(store, user, record);
+  const group = GROUP.exec(kind);
+  if (group) return isGroupMember(store, user, group[1] ?? '');
+  if (kind === 'Public') return true;
+  return rangeReaches(store, user, record, from);
+}
+
+/** A record as someone other than its author may receive it: an anonymous one without its author. */
+export function withoutHiddenAuthor(user: User, record: MessageRecord): MessageRecord {
+  if (record.sun !== true || isAuthor(user, record)) return record;
+  return { ...record, uI: 0, pb: '', pdn: '', profilepic: '' };
+}

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { SEED_PASSWORD } from './seed';
+
+test.use({ geolocation: { latitude: 17.385, longitude: 78.4867 }, permissions: ['geolocation'] });
+
+async function atLocation(page: Page, location: string): Promise<void> {
+  await expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
+}
+
+async function logIn(page: Page, userName: string): Promise<void> {
+  await page.goto('/');
+  await atLocation(page, 'pages/home/home');
+  await page.getByPlaceholder('Email Id').fill(userName);
+  await page.getByPlaceholder('Password').fill(SEED_PASSWORD);
+  await page.locator('#btnSubmit').click();
+  await atLocation(page, 'scenario1');
+}
+
+/** Opens a map screen, whose location update brings the unread counts, and comes back. */
+async function fetchCounts(page: Page): Promise<void> {
+  const update = page.waitForResponse((r) => new URL(r.url()).pathname === '/Mobile/UpdateMobileCurrentLocation');
+  await page.locator('#geolocation_li').dispatchEvent('click');
+  await atLocation(page, 'scenario6');
+  await update;
+}
+
+const cases = [
+  { user: 'friend@quarrow.test', kind: 'notification', cell: 'nfscount_li', badge: 'nfsCount', count: 'nfs_span', page: 'NotificationHistory', container: 'displayNotification_div', view: 'NotificationView', cards: 'notification_Div' },
+  { user: 'merchant@quarrow.test', kind: 'panic notification', cell: 'panicCount_li', badge: 'panicCount', count: 'pnc_span', page: 'panicMessages', container: 'displayPanicMsg_div', view: 'panicMessageView', cards: 'panicNotification_Div' },
+] as const;
+
+test.describe('notifications', () => {
+  for (const c of cases) {
+    test(`${c.kind}s: the badge, the list to its end, marked read, and an entry's message`, async ({ page }) => {
+      await logIn(page, c.user);
+      await fetchCounts(page);
+      await expect(page.locator(`#${c.badge}`)).toHaveCSS('display', 'block');
+      const unread = Number(await page.locator(`#${c.count}`).textContent());
+      expect(unread).toBeGreaterThan(5);
+
+      const markRead = page.waitForRequest((r) => /UpdateNotificationStatus|UpdatPanicNotfStatus/.test(r.url()));
+      await page.locator(`#${c.cell}`).dispatchEvent('click');
+      await atLocation(page, c.page);
+      const links = page.locator(`#${c.container} li a[id^="a_"]`);
+      await expect(links).toHaveCount(5);
+      await markRead;
+      await expect(page.locator(`#${c.badge}`)).toHaveCSS('display', 'none');
+
+      // Paging to the end: every entry once, then the end text.
+      await expect(async () => {
+        await page.locator(`#${c.container}`).dispatchEvent('wheel');
+        await expect(page.locator('#statusMessage')).toHaveText('No more notification are there..', { timeout: 500 });
+      }).toPass();
+      const ids = await links.evaluateAll((all) => all.map((a) => a.id));
+      expect(ids.length).toBeGreaterThanOrEqual(unread);
+      await expect(page.locator(`#${c.container} .not-time`).first()).toHaveText(/\d{4}/);
+
+      // The server keeps them read: a later location update brings no badge.
+      await page.locator('#backNav').click();
+      await atLocation(page, 'scenario6');
+      await page.locator('#backNav').click();
+      await fetchCounts(page);
+      await expect(page.locator(`#${c.badge}`)).toHaveCSS('display', 'none');
+
+      await page.locator(`#${c.cell}`).dispatchEvent('click');
+      await atLocation(page, c.page);
+      const first = links.first();
+      const id = (await first.getAttribute('id'))!.slice('a_'.length);
+      await first.click();
+      await atLocation(page, c.view);
+      const card = page.locator(`#${c.cards} > table[id="${id}"]`);
+      await expect(card).toHaveCount(1);
+      await expect(card.locator('[id$="Reply_' + id + '"]')).toHaveCount(1);
+    });
+  }
+});
