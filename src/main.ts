@@ -18,9 +18,20 @@ function whenIdle(step: () => void): void {
   else platform.clock.setTimeout(step, 1000);
 }
 
-/** Fetches every screen's module in the background, so screens not visited yet open offline. */
+const online = () => platform.device.network.type() !== 'none';
+
+/**
+ * Fetches every screen's module in the background, so screens not visited yet open offline.
+ * Nothing is fetched while offline (a failed module fetch may stand for the rest of the run);
+ * the rest is fetched once the network is back.
+ */
 function prefetchScreens(): void {
-  whenIdle(() => void registry.prefetch().then(() => performance.mark('screens-loaded')));
+  whenIdle(() => {
+    void registry.prefetch(online).then((all) => {
+      if (all) performance.mark('screens-loaded');
+      else window.addEventListener('online', prefetchScreens, { once: true });
+    });
+  });
 }
 
 function activateControls(): void {
@@ -31,7 +42,8 @@ function activateControls(): void {
   });
   let started = false;
   navigation.onNavigated((location) => {
-    if (!started) {
+    // From the first page past the login page on (nothing is fetched for a login alone).
+    if (!started && location !== LOGIN_PAGE) {
       started = true;
       prefetchScreens();
     }

@@ -25,8 +25,8 @@ export interface UploadHandlers {
 
 export interface Http {
   send(request: HttpRequest): Promise<HttpReply>;
-  /** Multipart form upload of text fields (a picture travels as its data-URL text). */
-  upload(url: string, fields: Record<string, string>, handlers: UploadHandlers): void;
+  /** Multipart form upload of text fields (a picture travels as its data-URL text); aborting `signal` cancels it. */
+  upload(url: string, fields: Record<string, string>, handlers: UploadHandlers, signal?: AbortSignal): void;
 }
 
 export function browserHttp(): Http {
@@ -39,7 +39,7 @@ export function browserHttp(): Http {
       const response = await fetch(url, init);
       return { status: response.status, ok: response.ok, text: await response.text() };
     },
-    upload(url, fields, { onProgress, onLoad, onError }) {
+    upload(url, fields, { onProgress, onLoad, onError }, signal) {
       const form = new FormData();
       for (const [key, value] of Object.entries(fields)) form.append(key, value);
       const xhr = new XMLHttpRequest();
@@ -51,6 +51,7 @@ export function browserHttp(): Http {
       );
       xhr.addEventListener('error', () => onError?.(new Error('upload failed')));
       xhr.addEventListener('abort', () => onError?.(new Error('upload aborted')));
+      signal?.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.send(form);
     },
   };

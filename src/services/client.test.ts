@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../platform/http';
 import type { memoryCredentialStore } from '../platform/stores';
 import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
-import { RequestTimeout, requestSettings, ServerError, serverRequest, SESSION_ENDED } from './client';
+import { RequestTimeout, requestSettings, ServerError, serverRequest, serverUpload, SESSION_ENDED } from './client';
 import { PASSWORD_ENTRY } from './savedSession';
 import { resetSessionState, sessionState } from './sessionState';
 
@@ -149,5 +149,41 @@ describe('a 401 that comes after the session was opened again', () => {
     releaseSlow();
     await expect(slow).resolves.toBe('"slow"');
     expect(routes().filter((r) => r === '/Account/MobileLogin')).toHaveLength(1);
+  });
+});
+
+describe('uploads', () => {
+  const upload = (handlers: Parameters<typeof serverUpload>[1]) => serverUpload({ route: '/Mobile/MessageFileInsert', fields: { file: 'data:image/png;base64,AA' } }, handlers);
+
+  it('an upload without progress or answer fails at the limit and is cancelled; progress keeps it going', () => {
+    const errors: unknown[] = [];
+    upload({ onError: (error) => errors.push(error) });
+    const [sent] = fakes.http.uploads;
+    fakes.clock.advance(requestSettings.timeLimitMs - 1);
+    sent!.handlers.onProgress?.(10, 100);
+    fakes.clock.advance(requestSettings.timeLimitMs - 1);
+    expect(errors).toEqual([]);
+    fakes.clock.advance(1);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(RequestTimeout);
+    expect(sent!.signal?.aborted).toBe(true);
+    sent!.handlers.onError?.(new Error('upload aborted'));
+    sent!.handlers.onLoad?.(reply('late'));
+    expect(errors).toHaveLength(1);
+  });
+
+  it('a 401 signs in again and uploads once more; the handlers hear only that answer', async () => {
+    Object.assign(sessionState, { LoginStatus: 'Login', UserId: '481', UserName: 'ann@example.com', PassWord: 'Abc#12' });
+    fakes.http.respond(() => reply(JSON.stringify({ UserId: '481' })));
+    const loads: number[] = [];
+    upload({ onLoad: (answer) => loads.push(answer.status) });
+    fakes.http.uploads[0]!.handlers.onLoad?.(reply('gone', 401));
+    await settle();
+    expect(routes()).toEqual(['/Account/MobileLogin']);
+    expect(fakes.http.uploads).toHaveLength(2);
+    expect(loads).toEqual([]);
+    fakes.http.uploads[1]!.handlers.onLoad?.(reply('401 again', 401));
+    expect(loads).toEqual([401]);
+    expect(fakes.http.uploads).toHaveLength(2);
   });
 });

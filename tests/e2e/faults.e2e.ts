@@ -29,6 +29,18 @@ function watchReports(page: Page): string[] {
   return reports;
 }
 
+/** Records every text the status line shows from now on (later failure texts may follow). */
+async function watchTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const line = document.getElementById('statusMessage');
+    const shown: string[] = [];
+    (window as unknown as { shownTexts: string[] }).shownTexts = shown;
+    if (line) new MutationObserver(() => shown.push(line.textContent ?? '')).observe(line, { childList: true, characterData: true, subtree: true });
+  });
+}
+
+const shownTexts = (page: Page) => page.evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts);
+
 /** Turns the wheel over the end of the feed, as a reader does to ask for more. */
 async function scrollToEnd(page: Page): Promise<void> {
   await feedCards(page).last().scrollIntoViewIfNeeded();
@@ -114,9 +126,11 @@ test.describe('faults under a difficult server', () => {
     // The server forgets the session, as after a restart.
     await context.clearCookies();
     expect((await page.request.get('/standin/session-user')).status()).toBe(401);
+    await watchTexts(page);
     await page.locator('[id="myToMessages"]').dispatchEvent('click');
     await atLocation(page, 'myToMessages');
-    await expect(status(page)).toHaveText('No messages exist.');
+    await expect.poll(() => shownTexts(page)).toContain('No messages exist.');
+    expect(await shownTexts(page)).not.toContain('My to messages Error.');
     expect(logins).toHaveLength(1);
     expect((await page.request.get('/standin/session-user')).status()).toBe(200);
   });
@@ -124,25 +138,21 @@ test.describe('faults under a difficult server', () => {
   test('offline, a screen not visited yet opens with its own offline text', async ({ page, context }) => {
     await signUp(page, 'offline');
     await page.waitForFunction(() => performance.getEntriesByName('screens-loaded').length > 0);
-    // Every text the status line shows from now on (the header's own requests fail offline too).
-    await page.evaluate(() => {
-      const line = document.getElementById('statusMessage')!;
-      const shown: string[] = [];
-      (window as unknown as { shownTexts: string[] }).shownTexts = shown;
-      new MutationObserver(() => shown.push(line.textContent ?? '')).observe(line, { childList: true, characterData: true, subtree: true });
-    });
+    // The header's own requests fail offline too, and their texts follow.
+    await watchTexts(page);
     await context.setOffline(true);
     await page.locator('[id="myToMessages"]').dispatchEvent('click');
     await atLocation(page, 'myToMessages');
     await expect(page.locator('#myToMsgbinddata_div')).toBeAttached();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts)).toContain('You are not connected to internet.');
+    await expect.poll(() => shownTexts(page)).toContain('You are not connected to internet.');
   });
 
   test('a screen whose code cannot be loaded says so and the app stays where it was', async ({ page }) => {
     await page.route('**/assets/screens-*.js', (route) => route.abort('internetdisconnected'));
     await signUp(page, 'nocode');
+    await watchTexts(page);
     await page.locator('[id="myToMessages"]').dispatchEvent('click');
-    await expect(status(page)).toHaveText('This screen could not be loaded. Check your internet connection and try again.');
+    await expect.poll(() => shownTexts(page)).toContain('This screen could not be loaded. Check your internet connection and try again.');
     await atLocation(page, 'scenario1');
     await expect(feedCards(page).first()).toBeVisible();
   });

@@ -143,7 +143,16 @@ describe('screen modules', () => {
     const loads: string[] = [];
     const loader = (name: string, fails = false) => () => (loads.push(name), fails ? broken() : Promise.resolve(page(name)));
     const registry = createRegistry({ a: loader('a'), b: loader('b', true), c: loader('c') }, { header: loader('header') });
-    await expect(registry.prefetch()).resolves.toBeUndefined();
+    await expect(registry.prefetch()).resolves.toBe(true);
     expect(loads).toEqual(['a', 'b', 'c', 'header']);
+  });
+
+  it('prefetch stops before the next module once it may not fetch', async () => {
+    const loads: string[] = [];
+    const loader = (name: string) => () => (loads.push(name), Promise.resolve(page(name)));
+    const registry = createRegistry({ a: loader('a'), b: loader('b') }, { header: loader('header') });
+    let allowed = 1;
+    await expect(registry.prefetch(() => allowed-- > 0)).resolves.toBe(false);
+    expect(loads).toEqual(['a']);
   });
 });
