@@ -4,7 +4,7 @@
 import type { MessageRecord } from '../src/services/messageRecord';
 import type { Point } from './geo';
 import { inRange } from './routes/feeds';
-import { nearestPlace } from './routes/location';
+import { nearestPlace } from './routes/places';
 import { groupsOf, isMember } from './groups';
 import { userByDisplayName } from './names';
 import type { Store, User } from './store';

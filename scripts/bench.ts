@@ -4,6 +4,7 @@ import { launchBrowser, startServer, stopServer } from './bench/chromium';
 import { benchCards } from './bench/cards';
 import { benchFeeds } from './bench/feeds';
 import { benchStartup } from './bench/startup';
+import { benchTap } from './bench/tap';
 
 const port = Number(process.env.BENCH_PORT ?? 8190);
 const baseUrl = `http://127.0.0.1:${port}`;
@@ -12,7 +13,7 @@ execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 const server = await startServer(port);
 const browser = await launchBrowser();
 try {
-  for (const bench of [benchStartup, benchCards, benchFeeds]) {
+  for (const bench of [benchStartup, benchCards, benchFeeds, benchTap]) {
     for (const line of await bench(browser, baseUrl)) console.log(line);
   }
 } finally {

@@ -8,6 +8,14 @@ import type { Store, User } from '../store';
 
 export const FEED_BLOCK = 20;
 
+// The benchmark asks for longer blocks through a test view.
+let blockSize = FEED_BLOCK;
+
+/** Sets the block size of every feed code; the default is `FEED_BLOCK`. */
+export function setFeedBlockSize(size: number): void {
+  blockSize = size;
+}
+
 /** The feeds' seeded messages take ids from here on, after the cards' fixture records. */
 export const FEED_SEED_FIRST_ID = 1000;
 
@@ -120,8 +128,8 @@ function topLevel(ctx: FeedContext): MessageRecord[] {
 }
 
 function blockOf(records: MessageRecord[], block: string | undefined, ctx: FeedContext, from: Point | null): MessageRecord[] {
-  const start = (Number(block) - 1) * FEED_BLOCK;
-  return records.slice(start, start + FEED_BLOCK).map((m) => ctx.view(m, from));
+  const start = (Number(block) - 1) * blockSize;
+  return records.slice(start, start + blockSize).map((m) => ctx.view(m, from));
 }
 
 /** Free text compared as the app sends it: a "," has become "_". */
@@ -176,7 +184,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
       const from = point(lat, lng, ctx.user);
       return topLevel(ctx)
         .filter((m) => isPublic(m) && inRange(m, 'Local', from, { city: '', state: '', country: '' }))
-        .slice(0, FEED_BLOCK)
+        .slice(0, blockSize)
         .map((m) => ctx.view(m, from));
     },
   },
@@ -256,7 +264,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
     handler(ctx, args) {
       const { records, from } = mainFeedRecords(ctx, args);
       const olderThan = args[9];
-      if (olderThan) return records.filter((m) => postedMs(m) < Number(olderThan)).slice(0, FEED_BLOCK).map((m) => ctx.view(m, from));
+      if (olderThan) return records.filter((m) => postedMs(m) < Number(olderThan)).slice(0, blockSize).map((m) => ctx.view(m, from));
       return blockOf(records, args[0], ctx, from);
     },
   },
@@ -267,7 +275,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
       const { records, from } = mainFeedRecords(ctx, ['1', ...args.slice(1)]);
       const since = Number(args[0]);
       // The oldest of the newer ones first in line, so nothing is skipped; shown newest first.
-      return records.filter((m) => postedMs(m) > since).slice(-FEED_BLOCK).map((m) => ctx.view(m, from));
+      return records.filter((m) => postedMs(m) > since).slice(-blockSize).map((m) => ctx.view(m, from));
     },
   },
 };

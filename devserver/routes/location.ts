@@ -2,17 +2,15 @@
 // services: geocoder (search and reverse), IP lookup, blank tiles and the REST location search.
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
-import { haversineKm } from '../geo';
 import { requireUser } from '../session';
 import { mapKey } from './account';
 import type { Store } from '../store';
 import { unreadCounts } from './notifications';
-import { displayName, PLACES, type StandinPlace } from './places';
+import { displayName, nearestPlace, PLACES, type StandinPlace } from './places';
 
 const PANIC_FREQUENCY_MS = 60000;
 const FREQUENCY_MS = 120000;
 const MAX_TEXT = 200;
-const REVERSE_RANGE_KM = 300;
 
 export interface Counts {
   NotificationCount: number;
@@ -61,16 +59,6 @@ function searchPlaces(query: string): StandinPlace[] {
     const name = displayName(place).toLowerCase();
     return words.every((word) => name.includes(word));
   });
-}
-
-export function nearestPlace(at: { lat: number; lon: number }): StandinPlace | undefined {
-  let best: StandinPlace | undefined;
-  let bestKm = Infinity;
-  for (const place of PLACES) {
-    const km = haversineKm({ latitude: at.lat, longitude: at.lon }, { latitude: place.lat, longitude: place.lon });
-    if (km < bestKm) [best, bestKm] = [place, km];
-  }
-  return bestKm <= REVERSE_RANGE_KM ? best : undefined;
 }
 
 // A transparent 1x1 PNG: the tile layer scales it to the tile size.

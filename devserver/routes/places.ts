@@ -1,4 +1,5 @@
 // The stand-in geocoder's built-in places.
+import { haversineKm } from '../geo';
 
 export interface StandinPlace {
   road: string;
@@ -47,4 +48,17 @@ export const PLACES: StandinPlace[] = [
 
 export function displayName(place: StandinPlace): string {
   return [place.road, place.city, place.state, place.postcode, place.country].join(', ');
+}
+
+const REVERSE_RANGE_KM = 300;
+
+/** The built-in place nearest a point, when one lies within the reverse geocoder's range. */
+export function nearestPlace(at: { lat: number; lon: number }): StandinPlace | undefined {
+  let best: StandinPlace | undefined;
+  let bestKm = Infinity;
+  for (const place of PLACES) {
+    const km = haversineKm({ latitude: at.lat, longitude: at.lon }, { latitude: place.lat, longitude: place.lon });
+    if (km < bestKm) [best, bestKm] = [place, km];
+  }
+  return bestKm <= REVERSE_RANGE_KM ? best : undefined;
 }

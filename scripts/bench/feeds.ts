@@ -7,7 +7,7 @@ const BLOCKS = 50;
 const SEED = 1600;
 const PASSWORD = 'Abc#12+x';
 
-async function register(page: Page, baseUrl: string): Promise<void> {
+export async function register(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await page.waitForSelector('#contenthost[data-location="pages/home/home"]');
   await page.getByRole('button', { name: 'Click here' }).click();

@@ -16,6 +16,8 @@ export interface CardContext {
   afterPlace: (() => void)[];
   /** The processed text, once the text row has made it; absent for a card without text. */
   processed?: string;
+  /** The text's first link, found once while the text row is filled. */
+  firstLink?: string;
 }
 
 const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b);

@@ -7,7 +7,7 @@ import { rememberRange } from './cardActions';
 import { FORWARD, isAuthor, isOwner, text, type CardContext } from './cardContext';
 import { fixedPiece, piece, writeText, type CardPiece } from './cardPieces';
 import { serverDateText } from './dates';
-import { Getforwardedmessage } from './forwards';
+import { firstLinkOf, Getforwardedmessage } from './forwards';
 import { processedTextFragment } from './safeMarkup';
 import { escapeText, myFunction, ParseEmoji, ParseforHash, parseforhttp, ParseofAttherate } from './textHelpers';
 
@@ -167,6 +167,13 @@ export function processText(mtx: string, kind: string, messageId: string): strin
 
 const DOTS = '.........';
 
+/** The text's elements; the first link is noted on the way, so the preview needs no second parse. */
+function linkedFragment(ctx: CardContext, processed: string, tail = ''): DocumentFragment {
+  const fragment = processedTextFragment(processed + tail);
+  if (processed.includes('dynamichttp')) ctx.firstLink = firstLinkOf(fragment);
+  return fragment;
+}
+
 function textPiece(ctx: CardContext): CardPiece {
   const { record, prefix, id, kind } = ctx;
   const mtx = present(record.mtx) ? String(record.mtx) : undefined;
@@ -196,14 +203,14 @@ function textPiece(ctx: CardContext): CardPiece {
       if (ctx.type !== 'Fwd') ctx.afterPlace.push(() => void Getforwardedmessage(mtx, block));
     } else if (look === 'whole') {
       refs.whole.id = `${prefix}longspan_${id}`;
-      refs.whole.appendChild(processedTextFragment(processed));
+      refs.whole.appendChild(linkedFragment(ctx, processed));
     } else {
       const { shortText, more, longText, less } = refs;
       shortText.id = `${prefix}_shortspan_${id}`;
       shortText.insertBefore(processedTextFragment(myFunction(processed) + DOTS), more);
       more.id = `${prefix}_readmorespan_${id}`;
       longText.id = `${prefix}_longspan_${id}`;
-      longText.insertBefore(processedTextFragment(processed + DOTS), less);
+      longText.insertBefore(linkedFragment(ctx, processed, DOTS), less);
       less.id = `${prefix}_readlessspan_${id}`;
     }
   });

@@ -1,7 +1,6 @@
 // The blocks after the text: Pinata, pictures, link-preview holder, video, To and meeting lines.
 import { $, type Spec } from '../platform/dom';
 import { platform } from '../platform/platform';
-import { whenNearViewport } from '../platform/viewport';
 import { settings } from '../services/config';
 import { GetEncryptedStr } from '../services/meetingLink';
 import { serverDateMs } from '../services/messageRecord';
@@ -11,7 +10,7 @@ import { sessionState, sessionText } from '../services/sessionState';
 import { text, type CardContext } from './cardContext';
 import { fixedPiece, piece, type CardPiece, type Refs } from './cardPieces';
 import { postedDateTime } from './dates';
-import { displayhttpview } from './forwards';
+import { showLinkPreview } from './forwards';
 
 const TERMS =
   'Zalvo is not responsible for any information posted here by sposorer of this Pinata message. Pinata player plays pinata at his own risk. Sponsorer is fully responsible for all the promises.';
@@ -158,7 +157,7 @@ function videoPiece(ctx: CardContext): CardPiece | null {
     const frame = $('iframe.frameiframeshow', { title: 'Video', sandbox: 'allow-scripts allow-presentation', allow: 'fullscreen', loading: 'lazy' });
     frame.id = `iFrame${ctx.id}`;
     frame.src = embed;
-    ctx.afterPlace.push(() => whenNearViewport(cell, () => cell.appendChild(frame)));
+    ctx.afterPlace.push(() => cell.appendChild(frame));
   });
 }
 
@@ -196,7 +195,7 @@ export function cardMediaTailPieces(ctx: CardContext): CardPiece[] {
   const previews = processed !== undefined && processed.includes('dynamichttp');
   const pieces = [
     piece<'holder'>('preview', () => ['div.ppreview@holder'], ({ holder }) => {
-      if (previews) ctx.afterPlace.push(() => void displayhttpview(processed, holder));
+      if (previews) ctx.afterPlace.push(() => void showLinkPreview(ctx.firstLink, holder));
     }),
   ];
   const video = videoPiece(ctx);

@@ -276,40 +276,71 @@ describe('media, Pinata and meeting blocks', () => {
     }
   });
 
-  it('makes the video frame only once the card comes near the viewport', () => {
-    const observed: Element[] = [];
+  describe('near the viewport', () => {
+    // The renderer keeps one observer for the run, so the stand-in is installed once.
+    let observed: Element[] = [];
     let report: IntersectionObserverCallback = () => undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: IntersectionObserverCallback) {
-          report = callback;
-        }
-        observe(element: Element) {
-          observed.push(element);
-        }
-        unobserve(element: Element) {
-          observed.splice(observed.indexOf(element), 1);
-        }
-      },
-    );
-    try {
+    const near = (target: Element | null, isIntersecting = true) => report([{ target, isIntersecting }] as unknown as IntersectionObserverEntry[], {} as IntersectionObserver);
+    beforeEach(() => {
+      observed = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: IntersectionObserverCallback) {
+            report = callback;
+          }
+          observe(element: Element) {
+            observed.push(element);
+          }
+          unobserve(element: Element) {
+            observed.splice(observed.indexOf(element), 1);
+          }
+        },
+      );
+      return () => vi.unstubAllGlobals();
+    });
+
+    it('makes the video frame only once the card comes near the viewport', () => {
       const c = card({ vidUrl: 'https://youtu.be/dQw4w9WgXcQ' });
       expect(byId('iFrame512')).toBeNull();
       const cell = c.querySelector('td.pvideo');
-      expect(observed).toEqual([cell]);
-      const entry = (isIntersecting: boolean) => [{ target: cell, isIntersecting }] as unknown as IntersectionObserverEntry[];
-      report(entry(false), {} as IntersectionObserver);
+      expect(observed).toEqual([c]);
+      near(c, false);
       expect(byId('iFrame512')).toBeNull();
-      report(entry(true), {} as IntersectionObserver);
+      near(c);
       expect((byId('iFrame512') as HTMLIFrameElement).src).toMatch(/\/embed\/dQw4w9WgXcQ$/);
       expect(byId('iFrame512')?.parentElement).toBe(cell);
       expect(observed).toEqual([]);
-      report(entry(true), {} as IntersectionObserver);
+      near(c);
       expect(c.querySelectorAll('iframe')).toHaveLength(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    });
+
+    it.each([
+      ['link preview', { mtx: 'see https://example.test/a now' }, '/HttpPreview/preview'],
+      ['meeting link', { mtp: 'Meeting' }, '/MasterType/Encrypt'],
+      ['forwarded message', { mtx: 'ForwardMessage:42' }, '/MasterType/ZVGlobalDecl'],
+      ['Pinata winners', { mtp: 'Pinata', pscln: '3' }, '/MasterType/PinataWinnersList'],
+    ] as [string, Partial<MessageRecord>, string][])('asks for its %s only once the card comes near', async (_name, overrides, route) => {
+      const c = card(overrides);
+      await settle();
+      expect(t.sent(route)).toHaveLength(0);
+      near(c, false);
+      await settle();
+      expect(t.sent(route)).toHaveLength(0);
+      near(c);
+      await settle();
+      expect(t.sent(route)).toHaveLength(1);
+    });
+
+    it('a card below the view waits while the one in view asks', async () => {
+      sessionState.MessageDisplaySequence = 1;
+      t.container.replaceChildren();
+      Display.displayPostMessagedata([messageRecord({ I: 1, mtp: 'Meeting' }), messageRecord({ I: 2, mtp: 'Meeting' })], 'Exist', null, 'list_div');
+      near(byId('1'));
+      await settle();
+      expect(t.sent('/MasterType/Encrypt').map((r) => r.query.get('toEncrypt')?.split('|')[0])).toEqual(['id=1']);
+      expect(observed).toEqual([byId('2')]);
+    });
   });
 
   it('a card without a video after one with a video shows none', () => {

@@ -44,8 +44,8 @@ interface Skeleton {
 const skeletons = new Map<string, Skeleton>();
 // Looks come from a handful of flags; the bound only guards against a pathological feed.
 const MAX_SKELETONS = 400;
-// Skeletons and their clones stay in an inert document until placed, so their pictures load
-// only once the card is on the page, as when cloning finished cards from a template.
+// Skeletons stay in an inert document; each card is cloned straight into the page's document,
+// since moving a finished card (and its pictures) between documents costs more than building it.
 let inert: DocumentFragment | undefined;
 
 function buildSkeleton(cls: string, body: CardPiece[], tail: CardPiece[]): Skeleton {
@@ -79,7 +79,7 @@ export function cardFromPieces(cls: string, body: CardPiece[], tail: CardPiece[]
     skeleton = buildSkeleton(cls, body, tail);
     skeletons.set(key, skeleton);
   }
-  const card = skeleton.card.cloneNode(true) as HTMLTableElement;
+  const card = document.importNode(skeleton.card, true);
   const pieces = [...body, ...tail];
   // Every element is found before any is filled: filling adds children that would shift the paths.
   const elements = card.getElementsByTagName('*');

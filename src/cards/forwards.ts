@@ -34,7 +34,11 @@ export interface LinkPreview {
 
 /** The first link anchor standing directly in the text (not inside a bold name), without its blanks. */
 export function firstLink(processed: string): string | undefined {
-  const fragment = processedTextFragment(processed);
+  return firstLinkOf(processedTextFragment(processed));
+}
+
+/** `firstLink` of a text already turned into elements. */
+export function firstLinkOf(fragment: DocumentFragment): string | undefined {
   for (const child of fragment.children) {
     if (child.localName === 'a' && child.classList.contains('dynamichttp')) return (child.textContent ?? '').trim();
   }
@@ -81,7 +85,12 @@ function previewBox(preview: LinkPreview): HTMLElement {
 export async function displayhttpview(processed: string | undefined, holder: HTMLElement): Promise<void> {
   if (!CheckInternetConnnection()) return;
   if (!processed || !processed.includes('dynamichttp')) return;
-  const link = firstLink(processed);
+  await showLinkPreview(firstLink(processed), holder);
+}
+
+/** Shows a preview of a link the text helpers marked, in the holder. */
+export async function showLinkPreview(link: string | undefined, holder: HTMLElement): Promise<void> {
+  if (!CheckInternetConnnection()) return;
   if (!link || !safeUrl(link, 'link')) return;
   try {
     const preview = await requestPreview(holder, link);

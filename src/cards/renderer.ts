@@ -1,6 +1,7 @@
 // The one renderer of messages: an array of records becomes cards placed in a container or
 // inside their parent's card.
 import { platform } from '../platform/platform';
+import { whenNearViewport } from '../platform/viewport';
 import { forcedSignOut, type RenderOptions } from '../services/messageRenderer';
 import type { MessageRecord } from '../services/messageRecord';
 import { sessionState } from '../services/sessionState';
@@ -78,7 +79,7 @@ export function displayPostMessagedata(data: unknown, type: string, postedtm: st
   const placedHere = document.createDocumentFragment();
   const builtNow = new Map<string, HTMLTableElement>();
   const targets = new Set<Element>();
-  const started: (() => void)[] = [];
+  const started: { card: HTMLTableElement; work: (() => void)[] }[] = [];
   let emptyOnResume = type === 'Exist' && sessionState.resume === 'yes' && sessionState.inProgress === true;
   let missingContainer = false;
   let sequence = Number(sessionState.MessageDisplaySequence);
@@ -122,12 +123,14 @@ export function displayPostMessagedata(data: unknown, type: string, postedtm: st
       targets.add(container);
     }
     if (!builtNow.has(card.id)) builtNow.set(card.id, card);
-    started.push(...afterPlace);
+    if (afterPlace.length) started.push({ card, work: afterPlace });
   });
 
   if (container && placedHere.childNodes.length) container.appendChild(placedHere);
   if (missingContainer) platform.log('The messages have no place on this screen.', 'sample', 'status');
   if (listRun) sessionState.inProgress = false;
   for (const target of targets) bindCardTaps(target);
-  for (const start of started) start();
+  // A card's own requests (and its video frame) wait until the card comes near the view, so a
+  // long block neither freezes the page nor asks for what nobody looks at.
+  for (const { card, work } of started) whenNearViewport(card, () => work.forEach((start) => start()));
 }

@@ -7,7 +7,7 @@ import type { PageDefinition } from '../platform/framework/pages';
 import { platform } from '../platform/platform';
 import { settings } from '../services/config';
 import { libraryValues } from '../services/libraryValues';
-import { buildLocationUpdate, GEO_ICON, loadMapService, locError, lookupIpAddress, releaseMap, storeGeoAddress, toPoint, UpdateBingKeyIP, updateGeoLocationtoDB } from '../services/location';
+import { attachPageSearch, buildLocationUpdate, GEO_ICON, loadMapService, locError, lookupIpAddress, storeGeoAddress, toPoint, UpdateBingKeyIP, updateGeoLocationtoDB } from '../services/location';
 import { mapArea, mapSearchBox } from '../services/mapPage';
 import { sessionState } from '../services/sessionState';
 
@@ -30,21 +30,11 @@ export async function GetMap(signal?: AbortSignal): Promise<void> {
   const map = service.createMap(element, { key: libraryValues.bmKey, zoom: 10, center: geo });
   libraryValues.map = map;
   libraryValues.defaultInfobox = undefined;
-  const input = document.getElementById('BingControlAddress') as HTMLInputElement | null;
-  const container = document.getElementById('searchBoxContainer');
   const onSelect = (place: Place) => {
     map.setView(place.location, 15);
     MakeGeocodeRequest(place.location.latitude, place.location.longitude);
   };
-  const suggestions = input && container ? service.attachSuggestionBox({ input, container, map, maxResults: 4, onSelect }) : undefined;
-  signal?.addEventListener(
-    'abort',
-    () => {
-      suggestions?.remove();
-      releaseMap(map);
-    },
-    { once: true },
-  );
+  attachPageSearch(service, map, onSelect, signal);
   platform.device.geolocation.getCurrentPosition((position) => {
     if (signal?.aborted) return;
     const at = { latitude: position.coords.latitude, longitude: position.coords.longitude };

@@ -5,17 +5,17 @@
 const NEAR = '100% 0px';
 
 let observer: IntersectionObserver | undefined;
-const waiting = new WeakMap<Element, () => void>();
+const waiting = new WeakMap<Element, (() => void)[]>();
 
 function observed(): IntersectionObserver {
   observer ??= new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
         if (!entry.isIntersecting) continue;
-        const work = waiting.get(entry.target);
+        const works = waiting.get(entry.target);
         waiting.delete(entry.target);
         observer?.unobserve(entry.target);
-        work?.();
+        for (const work of works ?? []) work();
       }
     },
     { rootMargin: NEAR },
@@ -23,12 +23,17 @@ function observed(): IntersectionObserver {
   return observer;
 }
 
-/** Runs `work` once, when `element` first comes near the viewport. */
+/** Runs `work` once, when `element` first comes near the viewport; works on one element run in order. */
 export function whenNearViewport(element: Element, work: () => void): void {
   if (typeof IntersectionObserver !== 'function') {
     work();
     return;
   }
-  waiting.set(element, work);
+  const works = waiting.get(element);
+  if (works) {
+    works.push(work);
+    return;
+  }
+  waiting.set(element, [work]);
   observed().observe(element);
 }

@@ -47,7 +47,7 @@ export function Loctype(t: TapKind): void {
 }
 
 /** Takes the shared map state off a map that goes, unless a later set-up has replaced it. */
-export function releaseMap(map: MapControl): void {
+function releaseMap(map: MapControl): void {
   map.destroy();
   if (libraryValues.map !== map) return;
   libraryValues.clickHandler?.remove();
@@ -55,6 +55,21 @@ export function releaseMap(map: MapControl): void {
   libraryValues.defaultInfobox = undefined;
   libraryValues.pushpin = undefined;
   libraryValues.clickHandler = undefined;
+}
+
+/** Attaches the page's address suggestions (at most 4) to its map; with `signal`, both go when the page does. */
+export function attachPageSearch(service: MapService, map: MapControl, onSelect: (place: Place) => void, signal?: AbortSignal): void {
+  const input = byId<HTMLInputElement>('BingControlAddress');
+  const container = byId('searchBoxContainer');
+  const suggestions = input && container ? service.attachSuggestionBox({ input, container, map, maxResults: 4, onSelect }) : undefined;
+  signal?.addEventListener(
+    'abort',
+    () => {
+      suggestions?.remove();
+      releaseMap(map);
+    },
+    { once: true },
+  );
 }
 
 /** Sets up the map of the current screen; with the page's `signal`, the map and its timers go when the page does. */
@@ -82,17 +97,7 @@ export async function bindMaptoDiv(signal?: AbortSignal): Promise<void> {
   libraryValues.defaultInfobox = undefined;
   libraryValues.pushpin = undefined;
   libraryValues.clickHandler = map.onTap(ShowPin);
-  const input = byId<HTMLInputElement>('BingControlAddress');
-  const container = byId('searchBoxContainer');
-  const suggestions = input && container ? service.attachSuggestionBox({ input, container, map, maxResults: 4, onSelect: selectedSuggestion }) : undefined;
-  signal?.addEventListener(
-    'abort',
-    () => {
-      suggestions?.remove();
-      releaseMap(map);
-    },
-    { once: true },
-  );
+  attachPageSearch(service, map, selectedSuggestion, signal);
   if (hasValue(sessionState.startupLatitude)) sessionState.GeoLatitude = sessionState.startupLatitude;
   if (hasValue(sessionState.startupLongitude)) sessionState.GeoLongitude = sessionState.startupLongitude;
   libraryValues.loc = toPoint(sessionState.GeoLatitude, sessionState.GeoLongitude);

@@ -28,12 +28,17 @@ test.describe('message cards', () => {
     for (const kind of ['Public', 'Offer', 'Need', 'Emergency', 'Event', 'Meeting', 'To', 'Pinata', 'Coolie', 'Topic', 'Panic']) {
       await expect(page.locator(`#cards_div span:text-is("${kind}")`).first()).toBeVisible();
     }
-    // The forwarded message stands inside the forwarding card (the last one forwards 504).
-    await expect(card(page, '516').locator('table.pview[id="504"]')).toHaveCount(1);
-    // Link preview, Pinata winners line and meeting link come from the stand-in.
+    // Link preview, Pinata winners line and meeting link come from the stand-in, each once its
+    // card comes near the view.
     await expect(card(page, '500').locator('.httppreview h3')).toHaveText('Fresh bread');
+    await card(page, '508').scrollIntoViewIfNeeded();
     await expect(card(page, '9Pinatawinnerslbl508')).toHaveText('Winners : ');
+    await card(page, '506').scrollIntoViewIfNeeded();
     await expect(card(page, '506').locator('a.meetinglink')).toHaveText('Click to go to Meeting Room');
+    // The forwarded message stands inside the forwarding card (the last one forwards 504).
+    await card(page, '516').scrollIntoViewIfNeeded();
+    await expect(card(page, '516').locator('table.pview[id="504"]')).toHaveCount(1);
+    await page.evaluate(() => window.scrollTo(0, 0));
 
     // Replies come into their card and go again.
     await card(page, '1replyiconbt_500').click();
@@ -86,5 +91,27 @@ test.describe('message cards', () => {
     });
     expect(report).toEqual({ pwned: undefined, scripts: 0, foreign: [], handlers: [], badUrls: [], cards: records.length });
     expect(dialogs).toBe(0);
+  });
+
+  test('a card far below the view asks for nothing until it comes near', async ({ page }) => {
+    const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: SEED_PASSWORD } });
+    expect(signIn.ok()).toBe(true);
+    const forwards: string[] = [];
+    page.on('request', (request) => {
+      const command = new URL(request.url()).searchParams.get('a') ?? '';
+      if (command.startsWith('VDM,')) forwards.push(command.split(',')[1] ?? '');
+    });
+    await page.goto('/standin/cards.html');
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    const last = card(page, '516');
+    const viewport = page.viewportSize()?.height ?? 0;
+    // More than the one screen of margin below the view.
+    expect((await last.boundingBox())?.y ?? 0).toBeGreaterThan(2 * viewport);
+    await expect(card(page, '500').locator('.httppreview h3')).toHaveText('Fresh bread');
+    expect(forwards).toEqual([]);
+    await expect(last.locator('table.pview[id="504"]')).toHaveCount(0);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.locator('table.pview[id="504"]')).toHaveCount(1);
+    expect(forwards).toEqual(['504']);
   });
 });
