@@ -172,6 +172,7 @@ test.describe('the map under a mouse', () => {
     await expect(page.locator('.map-infobox', { hasText: 'Your geo Location:' })).toHaveCount(1);
     const before = reverse.length;
     const pin = page.locator('#divMap .leaflet-marker-icon').first();
+    await expect(pin).toBeVisible();
     const box = await pin.boundingBox();
     expect(box).not.toBeNull();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height - 3);
