@@ -14,20 +14,24 @@ import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
 import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
+import { guardSettingsFromEnv, requestGuards, type GuardSettings } from './guards';
 import type { Store } from './store';
 
 export interface AppOptions {
   store: Store;
   /** The test views and seed routes under /standin/: off unless asked for. */
   standinViews?: boolean;
+  /** Allowed other origins and the body limit; from the environment when left out. */
+  guards?: GuardSettings;
 }
 
-export function createApp({ store, standinViews = false }: AppOptions): Hono {
+export function createApp({ store, standinViews = false, guards = guardSettingsFromEnv() }: AppOptions): Hono {
   const app = new Hono();
   app.use('*', async (c, next) => {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
   });
+  app.use('*', requestGuards(store, guards));
   accountRoutes(app, store);
   errorRoutes(app, store);
   backgroundRoutes(app, store);

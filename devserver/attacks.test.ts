@@ -1,10 +1,11 @@
 // What an attacker tries against the server over HTTP, one row per weakness, each answered as
 // a real server built to the same contract must answer it.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MessageRecord } from '../src/services/messageRecord';
 import { createApp } from './app';
+import { MAX_JSON_BODY, type GuardSettings } from './guards';
 import { SESSION_COOKIE } from './session';
-import { addUser, createStore, type Store, type User } from './store';
+import { addUser, createStore, hashPassword, type Store, type User } from './store';
 import { messagesOf } from './routes/messages';
 
 const REGISTRATION = { uname: 'eve@example.com', phoneno: '0123456789', pwd: 'Eve#1234', terms: true, dname: 'eve', lat: '17.3753', lng: '78.4744' };
@@ -19,7 +20,7 @@ interface Server {
   seeded(pick: (m: MessageRecord) => boolean): MessageRecord;
 }
 
-function server(options: { standinViews?: boolean } = {}): Server {
+function server(options: { standinViews?: boolean; guards?: GuardSettings } = {}): Server {
   const store = createStore();
   const app = createApp({ store, ...options });
   let sessions = 0;
@@ -110,6 +111,114 @@ const attacks: Attack[] = [
     },
   ],
   [
+    '4: a link on another site, a form on another port, a HEAD, a text/plain body, a login from elsewhere',
+    async () => {
+      const s = server({ guards: { allowedOrigins: ['capacitor://localhost'], maxJsonBody: MAX_JSON_BODY } });
+      const { user, cookie } = s.signedIn('victim');
+      const own = s.seeded((m) => m.mtp === 'Public' && m.pmI === 0);
+      own.uI = Number(user.UserId);
+      const range = `/MasterType/UpdateRangeStatus?MsgId=${own.I}&MsgVal=World`;
+      const link = { Cookie: cookie, 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'document' };
+      expect((await s.request(range, { headers: link })).status).toBe(403);
+      expect((await s.request(range, { headers: { ...link, 'Sec-Fetch-Site': 'same-origin' } })).status).toBe(403);
+      expect((await s.request(range, { method: 'HEAD', headers: { Cookie: cookie } })).status).toBe(405);
+      expect(own.rg).toBe('Local');
+      const post = (headers: Record<string, string>, body = JSON.stringify({ mtx: 'forged', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false })) =>
+        s.request('/MasterType/CreateMessage', { method: 'POST', headers: { Cookie: cookie, 'Content-Type': 'application/json', ...headers }, body });
+      expect((await post({ Origin: 'http://localhost:9999', 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Mode': 'cors' })).status).toBe(403);
+      expect((await post({ Origin: 'http://localhost:9999' })).status).toBe(403);
+      expect((await post({ Origin: 'null' })).status).toBe(403);
+      expect((await post({ 'Content-Type': 'text/plain' })).status).toBe(415);
+      expect((await post({ 'Content-Type': 'application/x-www-form-urlencoded' })).status).toBe(415);
+      expect((await post({ Origin: 'http://localhost', 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'cors' })).status).toBe(200);
+      expect((await post({ Origin: 'capacitor://localhost', 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'cors' })).status).toBe(200);
+      s.store.users.get(user.UserId)!.passwordHash = hashPassword('Victim#1');
+      const login = await s.request(`/Account/MobileLogin?ID=${user.UserName}&PWD=Victim%231`, { headers: { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'no-cors' } });
+      expect(login.status).toBe(403);
+      expect(login.headers.get('set-cookie')).toBeNull();
+      const secure = await s.request(`https://localhost/Account/MobileLogin?ID=${user.UserName}&PWD=Victim%231`);
+      expect(secure.headers.get('set-cookie')).toMatch(/HttpOnly.*Secure.*SameSite=Strict|SameSite=Strict.*Secure/i);
+    },
+  ],
+  [
+    '5: ten wrong passwords, then the right one',
+    async () => {
+      const s = server();
+      const { user } = s.signedIn('target');
+      user.passwordHash = hashPassword('Right#123');
+      const login = async (password: string): Promise<unknown> => (await s.get(`/Account/MobileLogin?ID=${user.UserName}&PWD=${encodeURIComponent(password)}`)).json() as Promise<unknown>;
+      for (let i = 0; i < 10; i++) expect(await login(`Wrong#${i}00`)).toBeNull();
+      expect(await login('Right#123')).toBeNull();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 31_000);
+      expect(await login('Right#123')).toMatchObject({ UserId: user.UserId });
+    },
+  ],
+  [
+    '5: an unknown user answers as fast as a known one',
+    async () => {
+      const s = server();
+      const { user } = s.signedIn('known');
+      const timed = async (name: string) => {
+        const started = performance.now();
+        await s.get(`/Account/MobileLogin?ID=${name}&PWD=Wrong%23123`);
+        return performance.now() - started;
+      };
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        known.push(await timed(user.UserName));
+        unknown.push(await timed(`nobody${i}@example.com`));
+      }
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+      expect(median(unknown)).toBeGreaterThan(median(known) / 3);
+      // Twenty logins at once leave the server free to answer something else meanwhile.
+      let done = 0;
+      const logins = Array.from({ length: 20 }, (_, i) => s.get(`/Account/MobileLogin?ID=${user.UserName}&PWD=Wrong%23${i}`).then(() => done++));
+      expect((await s.get('/MasterType/GetMsgChars')).status).toBe(200);
+      expect(done).toBeLessThan(20);
+      await Promise.all(logins);
+    },
+  ],
+  [
+    '6: a 5 MB body streamed to registration without a session',
+    async () => {
+      const s = server();
+      let sent = 0;
+      const chunk = new Uint8Array(64 * 1024).fill(0x20);
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (sent >= 5 * 1024 * 1024) return controller.close();
+          sent += chunk.length;
+          controller.enqueue(chunk);
+        },
+      });
+      const reply = await s.request('/Account/MobileRegister', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, duplex: 'half' } as RequestInit);
+      expect(reply.status).toBe(413);
+      expect(sent).toBeLessThan(2 * 1024 * 1024);
+      const declared = await s.request('/MasterType/CreateMessage', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': String(5 * 1024 * 1024) }, body: '{}' });
+      expect(declared.status).toBe(413);
+    },
+  ],
+  [
+    '7: a second session after a password change, and a session left idle',
+    async () => {
+      const s = server();
+      const { user, cookie } = s.signedIn('owner');
+      user.passwordHash = hashPassword('Owner#123');
+      s.store.sessions.set('stolen', user.UserId);
+      const stolen = `${SESSION_COOKIE}=stolen`;
+      const whoAmI = (c: string) => s.get(`/Mobile/getUserDisplayName?User_Id=${user.UserId}`, c);
+      expect((await whoAmI(stolen)).status).toBe(200);
+      expect((await s.json('/Mobile/ChangePasswordMobile', { OldPassword: 'Owner#123', NewPassword: 'Owner#456' }, cookie)).status).toBe(200);
+      expect((await whoAmI(stolen)).status).toBe(401);
+      expect((await whoAmI(cookie)).status).toBe(200);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 61 * 60_000);
+      expect((await whoAmI(cookie)).status).toBe(401);
+    },
+  ],
+  [
     '8: the test views answer without the setting',
     async () => {
       const s = server();
@@ -158,7 +267,12 @@ const attacks: Attack[] = [
 ];
 
 describe('attacks on the stand-in server', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // Rows that hash many passwords take their time on a busy machine.
   it.each(attacks)('%s', async (_item, attack) => {
     await attack();
-  });
+  }, 30_000);
 });

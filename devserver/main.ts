@@ -16,7 +16,7 @@ if (!existsSync(resolve(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-// Seeded users get a random password unless SEED_PASSWORD gives them one (the browser tests do).
+// Seeded users have no password unless SEED_PASSWORD gives them one (the browser tests do).
 const seedPassword = process.env.SEED_PASSWORD;
 // The test views under /standin/ show every user's data: only for tests and benchmarks.
 const standinViews = process.env.STANDIN_TEST_VIEWS === '1';

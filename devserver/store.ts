@@ -1,5 +1,8 @@
 // The stand-in server's in-memory store, seeded with a few demo users near a default position.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 
 export interface User {
   UserId: string;
@@ -40,13 +43,37 @@ export function hashPassword(password: string): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
 }
 
+/** The same hash off the event loop: what request handlers use. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${(await scryptAsync(password, salt, 32)).toString('hex')}`;
+}
+
 export function passwordMatches(password: string, stored: string): boolean {
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
+  return timingSafeEqual(expected, scryptSync(password, Buffer.from(salt, 'hex'), expected.length));
+}
+
+/** Whether a password fits its stored hash, the hashing off the event loop: what request handlers use. */
+export async function passwordMatchesAsync(password: string, stored: string): Promise<boolean> {
+  const [salt, hash] = stored.split(':');
+  if (!salt || !hash) {
+    // No password at all: the same work, and no match.
+    await passwordMatchesAsync(password, UNKNOWN_USER_HASH);
+    return false;
+  }
+  const expected = Buffer.from(hash, 'hex');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
   return timingSafeEqual(expected, actual);
 }
+
+/** A hash of no one's password, checked for an unknown user so that it costs the same time. */
+export const UNKNOWN_USER_HASH = hashPassword(randomBytes(24).toString('base64url'));
+
+/** The stored hash of a user without a password: no password matches it. */
+export const NO_PASSWORD = '';
 
 export interface Store {
   users: Map<string, User>;
@@ -59,8 +86,10 @@ export interface Store {
 
 export interface SeedUser {
   UserName: string;
-  /** Without one the user gets a random password that nobody knows. */
+  /** Without one no password signs the user in. */
   password?: string;
+  /** A hash made already (off the event loop); wins over `password`. */
+  passwordHash?: string;
   DisplayName: string;
   role?: string;
 }
@@ -90,7 +119,7 @@ export function addUser(store: Store, seed: SeedUser): User {
     UserId: String(store.nextId()),
     UserName: seed.UserName,
     DisplayName: seed.DisplayName,
-    passwordHash: hashPassword(seed.password ?? randomBytes(24).toString('base64url')),
+    passwordHash: seed.passwordHash ?? (seed.password === undefined ? NO_PASSWORD : hashPassword(seed.password)),
     role: seed.role ?? 'User',
     profileSrc: '',
     GeoLatitude: String(DEFAULT_POSITION.latitude),

@@ -44,11 +44,11 @@ describe('registration and login routes', () => {
     expect(await reply.json()).toBe(`false=|reason=${reason}`);
   });
 
-  it('opens an HttpOnly, SameSite session on login and answers the user, null on refusal', async () => {
+  it('opens an HttpOnly, SameSite=Strict session on login and answers the user, null on refusal', async () => {
     const { register, login } = server();
     await register(REGISTRATION);
     const ok = await login('ANN@example.com', 'Abc#12');
-    expect(ok.headers.get('set-cookie')).toMatch(/QuarrowSession=.+HttpOnly.*SameSite=Lax/i);
+    expect(ok.headers.get('set-cookie')).toMatch(/QuarrowSession=.+HttpOnly.*SameSite=Strict/i);
     expect(await ok.json()).toMatchObject({ UserId: expect.any(String) as string, DisplayName: 'ann', role: 'User', GeoLatitude: '17.3753', GeoCity: '' });
 
     const refused = await login('ann@example.com', 'Abc#13');

@@ -4,7 +4,8 @@ import type { Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { closeSession, openSession, SESSION_COOKIE } from '../session';
 import { displayNameRefusal, userNameRefusal } from '../names';
-import { addUser, passwordMatches, type Store, type User } from '../store';
+import { clientAddress, LoginThrottle } from '../limits';
+import { addUser, hashPasswordAsync, passwordMatchesAsync, UNKNOWN_USER_HASH, type Store, type User } from '../store';
 
 const EMAIL = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|("[^\r\n\u2028\u2029]+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const PASSWORD = /^[A-Za-z0-9!@$?_*&#+]{6,15}$/;
@@ -17,6 +18,9 @@ const DEFAULT_LONGITUDE = '78.4744';
 /** The map control's key: a setting of the server. */
 export const mapKey = (): string => process.env.MAP_KEY ?? 'standin-map-key';
 export const MESSAGE_CHARS = 750;
+/** Failed logins a minute before a wait: per account, and per client address (shared by many). */
+export const LOGIN_FAILURES_PER_ACCOUNT = 5;
+export const LOGIN_FAILURES_PER_ADDRESS = 20;
 
 interface RegistrationRequest {
   uname?: unknown;
@@ -104,7 +108,11 @@ export function accountRoutes(app: Hono, store: Store): void {
     if (!body || typeof body !== 'object') return c.json(refusal('A JSON body is required.'), 400);
     const checked = checkRegistration(store, body);
     if (typeof checked === 'string') return c.json(refusal(checked));
-    const user = addUser(store, { UserName: checked.UserName, password: checked.password, DisplayName: checked.DisplayName });
+    const passwordHash = await hashPasswordAsync(checked.password);
+    // Another registration may have taken the name while the password was hashed.
+    const still = checkRegistration(store, body);
+    if (typeof still === 'string') return c.json(refusal(still));
+    const user = addUser(store, { UserName: checked.UserName, passwordHash, DisplayName: checked.DisplayName });
     Object.assign(user, {
       GeoLatitude: String(checked.latitude),
       GeoLongitude: String(checked.longitude),
@@ -117,16 +125,24 @@ export function accountRoutes(app: Hono, store: Store): void {
     return c.json(registrationReply(user));
   });
 
-  app.get('/Account/MobileLogin', (c) => {
+  const throttle = new LoginThrottle((key) => (key.startsWith('address:') ? LOGIN_FAILURES_PER_ADDRESS : LOGIN_FAILURES_PER_ACCOUNT));
+  app.get('/Account/MobileLogin', async (c) => {
     const id = c.req.query('ID') ?? '';
     const password = c.req.query('PWD') ?? '';
-    const user = id ? store.userByName(id) : undefined;
+    const keys = [`account:${id.toLowerCase()}`, `address:${clientAddress(c)}`];
     const token = getCookie(c, SESSION_COOKIE);
     if (token) store.sessions.delete(token);
-    if (!user || !password || !passwordMatches(password, user.passwordHash)) {
+    const user = id ? store.userByName(id) : undefined;
+    // An unknown user costs the same hashing as a known one; a closed key is answered as a failed login.
+    const matches = await passwordMatchesAsync(password, user?.passwordHash ?? UNKNOWN_USER_HASH);
+    const closed = keys.some((key) => throttle.isClosed(key));
+    if (closed || !user || !password || !matches) {
+      // Tries while closed count nothing: the wait runs, and grows with each closing.
+      if (!closed) for (const key of keys) throttle.fail(key);
       closeSession(c, store);
       return c.json(null);
     }
+    throttle.succeed(keys[0] ?? '');
     openSession(c, store, user);
     return c.json(loginReply(user));
   });

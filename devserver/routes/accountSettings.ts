@@ -1,7 +1,8 @@
 // Password changes and the profile picture, for the session's user.
 import type { Context, Hono } from 'hono';
-import { requireUser } from '../session';
-import { hashPassword, passwordMatches, type Store } from '../store';
+import { allowLargerBody } from '../guards';
+import { endOtherSessions, requireUser } from '../session';
+import { hashPasswordAsync, passwordMatchesAsync, type Store } from '../store';
 
 export const PASSWORD_UPDATED = 'Password Updated Successfully';
 /** A profile picture travels as its data-URL text; an 80-pixel JPEG is far below this. */
@@ -29,8 +30,9 @@ export function accountSettingsRoutes(app: Hono, store: Store): void {
     if (!oldPassword || !newPassword || !confirmPassword) return c.json({ success: 'Please enter all the passwords.' });
     if (newPassword !== confirmPassword) return c.json({ success: 'Password and Confirmation Password must match.' });
     if (!PASSWORD_RULE.test(newPassword)) return c.json({ success: 'The new password does not keep the password rule.' });
-    if (!passwordMatches(oldPassword, user.passwordHash)) return c.json({ success: 'Old password is incorrect.' });
-    user.passwordHash = hashPassword(newPassword);
+    if (!(await passwordMatchesAsync(oldPassword, user.passwordHash))) return c.json({ success: 'Old password is incorrect.' });
+    user.passwordHash = await hashPasswordAsync(newPassword);
+    endOtherSessions(c, store, user);
     return c.json({ success: PASSWORD_UPDATED });
   });
 
@@ -42,12 +44,14 @@ export function accountSettingsRoutes(app: Hono, store: Store): void {
     const oldPassword = text(body?.OldPassword);
     const newPassword = text(body?.NewPassword);
     if (oldPassword === undefined || newPassword === undefined) return c.json({ error: 'OldPassword and NewPassword are required' }, 400);
-    if (!passwordMatches(oldPassword, user.passwordHash)) return c.json({ error: 'the current password is wrong' }, 403);
+    if (!(await passwordMatchesAsync(oldPassword, user.passwordHash))) return c.json({ error: 'the current password is wrong' }, 403);
     if (!PASSWORD_RULE.test(newPassword)) return c.json({ error: 'the new password does not keep the password rule' }, 400);
-    user.passwordHash = hashPassword(newPassword);
+    user.passwordHash = await hashPasswordAsync(newPassword);
+    endOtherSessions(c, store, user);
     return c.json({ success: true });
   });
 
+  allowLargerBody(store, '/MasterType/UpdateProfilePicture', MAX_PICTURE_TEXT + 10_000);
   app.post('/MasterType/UpdateProfilePicture', async (c) => {
     const user = requireUser(c, store);
     if (user instanceof Response) return user;

@@ -73,7 +73,7 @@ describe('message creation on the stand-in', () => {
     expect([uI, pb]).toEqual([user.id, user.name]);
     const id = await create(anonymous);
     expect(messagesOf(store).messages.get(id)?.uI).toBe(Number(user.id));
-    expect((await app.request('/MasterType/CreateMessage', { method: 'POST', body: JSON.stringify(newMessage()) })).status).toBe(401);
+    expect((await app.request('/MasterType/CreateMessage', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(newMessage()) })).status).toBe(401);
   });
 
   it.each([

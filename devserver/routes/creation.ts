@@ -6,6 +6,7 @@ import { isRange, toServerDate, type MessageRecord } from '../../src/services/me
 import { requireUser } from '../session';
 import type { Store, User } from '../store';
 import { coordinate, decimal } from '../values';
+import { allowLargerBody } from '../guards';
 import { canSee } from '../visibility';
 import { messagesOf, nextMessageId, putMessage } from './messages';
 import { notifyNewMessage } from './notifications';
@@ -177,6 +178,7 @@ function create(store: Store, rateIt: boolean) {
 }
 
 export function creationRoutes(app: Hono, store: Store): void {
+  allowLargerBody(store, '/Mobile/MessageFileInsert', MAX_UPLOAD_BODY);
   app.post('/MasterType/CreateMessage', create(store, false));
   app.post('/MasterType/CreateTRPMessage', create(store, true));
 

@@ -8,7 +8,7 @@ import { isRange, type MessageRecord } from '../../src/services/messageRecord';
 import { roundedKm, type Point } from '../geo';
 import { openSession, requireUser } from '../session';
 import { checkArgs, checkMainFeedFilter, FEED_SEED_FIRST_ID, distanceKm as distanceFromKm, FEED_CODES, feedSeedRecords, keywordsOf, ZvRefusal, type CodeSpec, type FeedContext } from './feeds';
-import { passwordMatches, type Store, type User } from '../store';
+import { passwordMatchesAsync, type Store, type User } from '../store';
 import { seedAnswers } from '../answers';
 import { canSee, isRecipient, noteRecipients, noteViewPoint, setGroupMembers, setMessageLookup, withoutHiddenAuthor } from '../visibility';
 
@@ -338,7 +338,7 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
   app.post('/standin/sign-in', async (c) => {
     const body: { UserName?: string; PassWord?: string } = await c.req.json<{ UserName?: string; PassWord?: string }>().catch(() => ({}));
     const user = body.UserName ? store.userByName(body.UserName) : undefined;
-    if (!user || !passwordMatches(body.PassWord ?? '', user.passwordHash)) return c.json({ error: 'wrong user name or password' }, 401);
+    if (!user || !(await passwordMatchesAsync(body.PassWord ?? '', user.passwordHash))) return c.json({ error: 'wrong user name or password' }, 401);
     openSession(c, store, user);
     return c.json({ UserId: user.UserId, UserName: user.UserName, DisplayName: user.DisplayName, GeoLatitude: user.GeoLatitude, GeoLongitude: user.GeoLongitude });
   });
