@@ -13,6 +13,7 @@ import { inputRoutes } from './routes/inputs';
 import { locationRoutes } from './routes/location';
 import { keywordRoutes } from './routes/keywords';
 import { notificationRoutes } from './routes/notifications';
+import { peopleRoutes } from './routes/people';
 import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
 import { guardSettingsFromEnv, requestGuards, type GuardSettings } from './guards';
@@ -46,6 +47,7 @@ export function createApp({ store, standinViews = false, guards = guardSettingsF
   notificationRoutes(app, store);
   keywordRoutes(app, store, standinViews);
   creationRoutes(app, store);
+  peopleRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;
