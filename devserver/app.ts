@@ -15,6 +15,7 @@ import { keywordRoutes } from './routes/keywords';
 import { notificationRoutes } from './routes/notifications';
 import { peopleRoutes } from './routes/people';
 import { reactionRoutes } from './routes/reactions';
+import { rewardsRoutes } from './routes/rewards';
 import { standinRoutes } from './routes/standin';
 import { guardSettingsFromEnv, requestGuards, type GuardSettings } from './guards';
 import type { Store } from './store';
@@ -47,6 +48,7 @@ export function createApp({ store, standinViews = false, guards = guardSettingsF
   notificationRoutes(app, store);
   keywordRoutes(app, store, standinViews);
   creationRoutes(app, store);
+  rewardsRoutes(app, store, standinViews);
   peopleRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);

@@ -14,10 +14,10 @@ type PageLoader = () => Promise<PageDefinition | { default: PageDefinition }>;
 export const pageLoaders = {
   'pages/home/home': () => import('./shell/home/homePage'),
   CryptoPlay: () => import('./rewards/cryptoPlay/page'),
+  Crypto: () => import('./rewards/products/productList'),
+  CryptoNotificationView: () => import('./rewards/winners/winnersPage'),
+  TransferReferralpoints: () => import('./rewards/transfer/transferPage'),
   // rewards screens still to be built
-  Crypto: rewards('Crypto'),
-  CryptoNotificationView: rewards('CryptoNotificationView'),
-  TransferReferralpoints: rewards('TransferReferralpoints'),
   RegisterLoyalpage: rewards('RegisterLoyalpage'),
   Settings: () => import('./shell/settings/settingsPage'),
   scenario3: () => import('./shell/manageAccount/manageAccountPage'),
