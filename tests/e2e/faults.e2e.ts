@@ -9,6 +9,9 @@ const TIME_LIMIT_MS = 30_000;
 
 const status = (page: Page) => page.locator('#statusMessage');
 const feedCards = (page: Page) => page.locator('#mainbinddata_div > table.pview');
+const OWN_LIKE = ':scope > tr.preply [data-tap="like"]';
+/** The like control of the first feed card that has one (some kinds carry no votes). */
+const firstLike = (page: Page) => feedCards(page).filter({ has: page.locator(OWN_LIKE) }).first().locator(OWN_LIKE);
 const atLocation = (page: Page, location: string) => expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
 
 /** The feed command a request carries ("MFM,2,..."), or ''. */
@@ -53,7 +56,7 @@ test.describe('faults under a difficult server', () => {
     await signUp(page, 'status');
     await expect(feedCards(page)).toHaveCount(20);
     expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeGreaterThan(3 * (page.viewportSize()?.height ?? 0));
-    await feedCards(page).first().locator('[data-tap="like"]').click();
+    await firstLike(page).click();
     await expect(status(page)).not.toHaveText('');
     for (const where of ['top', 'end']) {
       if (where === 'end') await scrollToEnd(page);
@@ -107,7 +110,7 @@ test.describe('faults under a difficult server', () => {
     const reports = watchReports(page);
     await page.route('**/MasterType/UpdateCmtDropdown**', (route) => route.abort('connectionreset'));
     await signUp(page, 'likefail');
-    const like = feedCards(page).first().locator('[data-tap="like"]');
+    const like = firstLike(page);
     const before = await like.textContent();
     await like.click();
     await expect.poll(() => reports).toContain('Mobile_error In CmtDropdowndisplay.');
