@@ -8,6 +8,7 @@ import { composerHelperRoutes } from './routes/composerHelpers';
 import { errorRoutes } from './routes/errors';
 import { feedViewRoutes } from './routes/feedViews';
 import { messageRoutes } from './routes/messages';
+import { groupRoutes } from './routes/groups';
 import { headerRoutes } from './routes/header';
 import { inputRoutes } from './routes/inputs';
 import { locationRoutes } from './routes/location';
@@ -48,6 +49,7 @@ export function createApp({ store, standinViews = false, guards = guardSettingsF
   notificationRoutes(app, store);
   keywordRoutes(app, store, standinViews);
   creationRoutes(app, store);
+  groupRoutes(app, store);
   rewardsRoutes(app, store, standinViews);
   peopleRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);
