@@ -4,6 +4,7 @@ import { accountSettingsRoutes } from './routes/accountSettings';
 import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
 import { creationRoutes } from './routes/creation';
+import { composerRoutes } from './routes/composers';
 import { composerHelperRoutes } from './routes/composerHelpers';
 import { errorRoutes } from './routes/errors';
 import { feedViewRoutes } from './routes/feedViews';
@@ -49,6 +50,7 @@ export function createApp({ store, standinViews = false, guards = guardSettingsF
   notificationRoutes(app, store);
   keywordRoutes(app, store, standinViews);
   creationRoutes(app, store);
+  composerRoutes(app, store, standinViews);
   groupRoutes(app, store);
   rewardsRoutes(app, store, standinViews);
   peopleRoutes(app, store);
