@@ -10,8 +10,6 @@ const TIME_LIMIT_MS = 30_000;
 const status = (page: Page) => page.locator('#statusMessage');
 const feedCards = (page: Page) => page.locator('#mainbinddata_div > table.pview');
 const OWN_LIKE = ':scope > tr.preply [data-tap="like"]';
-/** The like control of the first feed card that has one (some kinds carry no votes). */
-const firstLike = (page: Page) => feedCards(page).filter({ has: page.locator(OWN_LIKE) }).first().locator(OWN_LIKE);
 const atLocation = (page: Page, location: string) => expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
 
 /** The feed command a request carries ("MFM,2,..."), or ''. */
@@ -52,14 +50,16 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 test.describe('faults under a difficult server', () => {
-  test('the status line stays in view on a long feed', async ({ page }) => {
+  test('the status line stays in view on a long feed', async ({ page, context }) => {
     await signUp(page, 'status');
     await expect(feedCards(page)).toHaveCount(20);
     expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeGreaterThan(3 * (page.viewportSize()?.height ?? 0));
-    await firstLike(page).click();
-    await expect(status(page)).not.toHaveText('');
-    for (const where of ['top', 'end']) {
-      if (where === 'end') await scrollToEnd(page);
+    // Offline, nearing the end of the list asks for nothing and says why.
+    await context.setOffline(true);
+    await scrollToEnd(page);
+    await expect(status(page)).toHaveText('You are not connected to internet.');
+    for (const where of ['end', 'top']) {
+      if (where === 'top') await page.evaluate(() => window.scrollTo(0, 0));
       const box = await status(page).boundingBox();
       const height = page.viewportSize()?.height ?? 0;
       expect(box, where).not.toBeNull();
@@ -67,6 +67,7 @@ test.describe('faults under a difficult server', () => {
       expect(box!.y + box!.height, where).toBeLessThanOrEqual(height);
     }
     await expect(status(page)).toHaveAttribute('aria-live', 'polite');
+    await context.setOffline(false);
   });
 
   test('a login never answered fails at the time limit and Login works again', async ({ page }) => {
@@ -109,8 +110,11 @@ test.describe('faults under a difficult server', () => {
   test('a like whose request fails puts the card back as it was', async ({ page }) => {
     const reports = watchReports(page);
     await page.route('**/MasterType/UpdateCmtDropdown**', (route) => route.abort('connectionreset'));
-    await signUp(page, 'likefail');
-    const like = firstLike(page);
+    const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: SEED_PASSWORD } });
+    expect(signIn.ok()).toBe(true);
+    await page.goto('/standin/cards.html');
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    const like = page.locator('#cards_div > table[id="500"]').locator(OWN_LIKE);
     const before = await like.textContent();
     await like.click();
     await expect.poll(() => reports).toContain('Mobile_error In CmtDropdowndisplay.');
