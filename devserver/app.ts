@@ -14,6 +14,7 @@ import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
 import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
+import { pictureRoutes } from './pictures';
 import { guardSettingsFromEnv, requestGuards, type GuardSettings } from './guards';
 import type { Store } from './store';
 
@@ -44,6 +45,7 @@ export function createApp({ store, standinViews = false, guards = guardSettingsF
   reactionRoutes(app, store);
   notificationRoutes(app, store);
   creationRoutes(app, store);
+  pictureRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;

@@ -10,6 +10,7 @@ import { openSession, requireUser } from '../session';
 import { checkArgs, checkMainFeedFilter, FEED_SEED_FIRST_ID, distanceKm as distanceFromKm, FEED_CODES, feedSeedRecords, keywordsOf, ZvRefusal, type CodeSpec, type FeedContext } from './feeds';
 import { passwordMatchesAsync, type Store, type User } from '../store';
 import { seedAnswers } from '../answers';
+import { takeGuess } from '../limits';
 import { canSee, isRecipient, noteRecipients, noteViewPoint, setGroupMembers, setMessageLookup, withoutHiddenAuthor } from '../visibility';
 
 interface ActionRecord {
@@ -290,6 +291,7 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     const code = record ? held().pinataCodes.get(record.I) : undefined;
     if (!record || code === undefined) return c.json({ error: 'no such Pinata' }, 404);
     if (!canSee(store, user, record)) return c.json({ error: 'not a message you may see' }, 403);
+    if (!takeGuess(store, user.UserId, `pinata:${record.I}`)) return c.json({ error: 'too many guesses, try again in a minute' }, 429);
     record.pnoatmpts = Number(record.pnoatmpts ?? 0) + 1;
     const won = (c.req.query('SecretTxt') ?? '') === code && Number(record.pno ?? 0) > 0;
     if (won) {
