@@ -5,8 +5,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rollupOptions: {
-      // The stand-in's card test page is built beside the app.
-      input: { main: 'index.html', cards: 'standin/cards.html' },
+      // The stand-in's test pages (cards, composer inputs) are built beside the app.
+      input: { main: 'index.html', cards: 'standin/cards.html', inputs: 'standin/inputs.html' },
     },
   },
   test: {

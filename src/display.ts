@@ -6,6 +6,8 @@ import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverif
 import { cardMembers, serviceMembers } from './cards/members';
 import { displayPostMessagedata } from './cards/renderer';
 import { setForcedSignOut, setMessageRenderer } from './services/messageRenderer';
+import { setPictureAttachStep } from './services/pickedImages';
+import { attachPictures } from './services/inputs/pictureAttach';
 import { reactionMembers, creationMembers } from './services/cardActionMembers';
 import { isValidDate2, setDateTime } from './services/dateTime';
 import { videobinding } from './services/videoLink';
@@ -59,6 +61,7 @@ function withSharedValues<T extends object>(target: T): T & Values {
 }
 
 setMessageRenderer(displayPostMessagedata);
+setPictureAttachStep(() => void attachPictures());
 setForcedSignOut(() => void errorAction());
 
 export const Display = Object.freeze(withSharedValues({ ...members }));

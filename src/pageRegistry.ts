@@ -57,6 +57,8 @@ export const pageLoaders = {
   locate_thebloody_friend: () => import('./people/peoplePages').then((m) => m.locate_thebloody_friend),
   scenario7: () => import('./people/peoplePages').then((m) => m.scenario7),
   GroupMembers: () => import('./people/peoplePages').then((m) => m.GroupMembers),
+  // the picture-library page
+  PhotoLibrary: () => import('./composers/photoLibrary/page'),
   // composer, reply and Rate It screens still to be built
   'scenario4': composer('scenario4'),
   'scenario5': composer('scenario5'),

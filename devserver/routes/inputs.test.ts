@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { addGroup } from '../groups';
 import { SESSION_COOKIE } from '../session';
-import { addUser, createStore, type Store, type User } from '../store';
+import { addUser, createStore, type SeedUser, type Store, type User } from '../store';
 import { MAX_NAMES, PICKER_SEED_USERS, USER_PICTURE_PATH } from './inputs';
 
 let store: Store;
@@ -11,8 +11,17 @@ let user: User;
 let other: User;
 const cookie = { Cookie: `${SESSION_COOKIE}=token-1` };
 
+/** A user without a password hash: these tests never log in, and hashing is slow. */
+function quickUser(seed: SeedUser): void {
+  const UserId = String(store.nextId());
+  store.users.set(UserId, { ...template, UserId, UserName: seed.UserName, DisplayName: seed.DisplayName });
+}
+let template: User;
+
 beforeEach(() => {
-  store = createStore([{ UserName: 'demo@quarrow.test', DisplayName: 'Demo User' }, { UserName: 'other@quarrow.test', DisplayName: 'Other One' }, ...PICKER_SEED_USERS]);
+  store = createStore([]);
+  template = { ...addUser(createStore([]), { UserName: 't@quarrow.test', DisplayName: 'T' }) };
+  for (const seed of [{ UserName: 'demo@quarrow.test', DisplayName: 'Demo User' }, { UserName: 'other@quarrow.test', DisplayName: 'Other One' }, ...PICKER_SEED_USERS]) quickUser(seed);
   app = createApp({ store });
   user = store.userByName('demo@quarrow.test')!;
   other = store.userByName('other@quarrow.test')!;
@@ -34,7 +43,7 @@ describe('/MasterType/getUserNameList', () => {
   });
 
   it('answers at most 20 names, and nothing without a login session', async () => {
-    for (let i = 0; i < 25; i++) addUser(store, { UserName: `z${i}@quarrow.test`, DisplayName: `Zed ${String(i).padStart(2, '0')}` });
+    for (let i = 0; i < 25; i++) quickUser({ UserName: `z${i}@quarrow.test`, DisplayName: `Zed ${String(i).padStart(2, '0')}` });
     expect(((await (await get('/MasterType/getUserNameList?ID=ze')).json()) as string[]).length).toBe(MAX_NAMES);
     expect((await get('/MasterType/getUserNameList?ID=ra', {})).status).toBe(401);
     expect((await post('/MasterType/getUserNameList', { nope: 1 })).status).toBe(400);

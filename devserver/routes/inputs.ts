@@ -1,6 +1,7 @@
 // Names, pictures and groups for the recipient field and the mention list of the composers.
 import type { Context, Hono } from 'hono';
 import { groupsOfUser } from '../groups';
+import { userByDisplayName } from '../names';
 import { requireUser } from '../session';
 import type { SeedUser, Store } from '../store';
 
@@ -35,8 +36,7 @@ function namesStartingWith(store: Store, term: string): string[] {
 
 /** A user's picture: the stored data URL, else this server's default picture. */
 function pictureSource(c: Context, store: Store, displayName: string): string {
-  const wanted = lower(displayName);
-  const user = [...store.users.values()].find((u) => lower(u.DisplayName) === wanted);
+  const user = userByDisplayName(store, displayName);
   if (user && /^data:image\/(?:jpeg|png);base64,/i.test(user.profileSrc)) return user.profileSrc;
   return new URL(USER_PICTURE_PATH, c.req.url).href;
 }

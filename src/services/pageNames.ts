@@ -65,6 +65,7 @@ export const PAGE_NAMES = [
   'scenario17',
   'scenario18',
   'scenario19',
+  'PhotoLibrary',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

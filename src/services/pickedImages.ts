@@ -32,7 +32,7 @@ export function appendImageEntry(strip: Element, source: string): HTMLElement {
 type PictureAttachStep = (event: Event) => void;
 let attachStep: PictureAttachStep | undefined;
 
-/** The picture-attach step that a tap on the placeholder runs (set by the composers). */
+/** The picture-attach step that a tap on the placeholder runs (set by the library, `display.ts`). */
 export function setPictureAttachStep(step: PictureAttachStep): void {
   attachStep = step;
 }

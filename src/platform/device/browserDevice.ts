@@ -4,6 +4,8 @@ import type { TextStore } from '../stores';
 import { browserAdvertising } from './advertising';
 import { browserBackgroundMode } from './backgroundMode';
 import { browserCamera } from './camera';
+import { browserCapture } from './capture';
+import { browserFiles } from './files';
 import { browserDeviceInfo } from './deviceInfo';
 import { browserDialogs } from './dialogs';
 import { browserLifecycle } from './lifecycle';
@@ -46,6 +48,8 @@ export function browserDevice(store: TextStore): Device {
     },
     dialogs: browserDialogs(),
     camera: browserCamera(),
+    files: browserFiles(),
+    capture: browserCapture(),
     userAgent: () => navigator.userAgent,
     exitApp() {
       document.body.replaceChildren(

@@ -1,5 +1,7 @@
 // What the app expects of the device, whatever provides it.
 import type { Camera } from './camera';
+import type { MediaCapture } from './capture';
+import type { FileService } from './files';
 
 export const Connection = {
   UNKNOWN: 'unknown',
@@ -110,6 +112,9 @@ export interface Device {
   shareReceiver: ShareReceiver;
   dialogs: Dialogs;
   camera: Camera;
+  /** The pictures area of the device's files. */
+  files: FileService;
+  capture: MediaCapture;
   userAgent(): string;
   exitApp(): void;
   openExternal(url: string): void;

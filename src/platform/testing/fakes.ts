@@ -6,6 +6,7 @@ import type { Http, HttpReply, HttpRequest, UploadHandlers } from '../http';
 import { attachSuggestions } from '../map/suggestionBox';
 import type { Geocoder, Infobox, InfoboxOptions, LatLng, MapControl, MapLoader, MapService, MapTapEvent, Pixel, Place, Pushpin, PushpinOptions } from '../map/types';
 import { installPlatform, platform, type Platform } from '../platform';
+import { fakeCapture, fakeFiles, type FakeCapture, type FakeFiles } from './fakeFiles';
 import type { Pictures } from '../pictures';
 import { memoryCredentialStore, memoryStore } from '../stores';
 
@@ -100,6 +101,8 @@ export interface FakeDevice extends Device {
   exited: boolean;
   badgeCount: number | null;
   camera: FakeCamera;
+  files: FakeFiles;
+  capture: FakeCapture;
   pause(): void;
   resume(): void;
   ready(): void;
@@ -208,6 +211,8 @@ export function fakeDevice(): FakeDevice {
       },
     },
     camera: fakeCamera(),
+    files: fakeFiles(),
+    capture: fakeCapture(),
     userAgent: () => 'Mozilla/5.0 (Linux; Android 14) Test',
     exitApp: () => void (device.exited = true),
     openExternal: () => undefined,
