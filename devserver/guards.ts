@@ -20,12 +20,14 @@ export function guardSettingsFromEnv(env: Record<string, string | undefined> = p
   return { allowedOrigins, maxJsonBody: Number.isInteger(limit) && limit > 0 ? limit : MAX_JSON_BODY };
 }
 
-// The app's own pages and the stand-ins of outside services (opened in windows, frames and
-// pictures) are not API routes; everything else under these prefixes is.
+// The app's own pages, the stand-ins of outside services (opened in windows, frames and
+// pictures) and the pictures are not API routes; everything else under these prefixes is.
 const API_PREFIXES = ['/Account/', '/MasterType/', '/Mobile/', '/HttpPreview/', '/standin/'];
-const NOT_API = ['/Account/ForgotPassword', '/standin/meeting', '/standin/video/', '/standin/tiles/', '/standin/geocoder/', '/standin/mapservice/', '/standin/ip', '/standin/preview-image.png', '/standin/pictures/', '/standin/cards.html'];
+const NOT_API = ['/Account/ForgotPassword', '/standin/meeting', '/standin/video/', '/standin/tiles/', '/standin/geocoder/', '/standin/mapservice/', '/standin/ip', '/standin/preview-image.png', '/standin/pictures/'];
 
 export function isApiPath(path: string): boolean {
+  // The test pages (standin/*.html) are files of the built app.
+  if (path.startsWith('/standin/') && path.endsWith('.html')) return false;
   return API_PREFIXES.some((p) => path.startsWith(p)) && !NOT_API.some((p) => path === p || (p.endsWith('/') && path.startsWith(p)) || path.startsWith(`${p}/`));
 }
 
