@@ -11,6 +11,7 @@ import { messageRoutes } from './routes/messages';
 import { headerRoutes } from './routes/header';
 import { inputRoutes } from './routes/inputs';
 import { locationRoutes } from './routes/location';
+import { keywordRoutes } from './routes/keywords';
 import { notificationRoutes } from './routes/notifications';
 import { reactionRoutes } from './routes/reactions';
 import { standinRoutes } from './routes/standin';
@@ -44,6 +45,7 @@ export function createApp({ store, standinViews = false, guards = guardSettingsF
   locationRoutes(app, store, standinViews);
   reactionRoutes(app, store);
   notificationRoutes(app, store);
+  keywordRoutes(app, store, standinViews);
   creationRoutes(app, store);
   pictureRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);

@@ -24,7 +24,7 @@ export const pageLoaders = {
   'pages/registration/registration': () => import('./shell/registration/registrationPage'),
   'scenario1': () => import('./feeds/mainFeed/page'),
   // feed and notification screens still to be built
-  'scenario2': placeholder('scenario2'),
+  'scenario2': () => import('./feeds/keywords/page').then((m) => m.scenario2),
   'myMessages': () => import('./feeds/lists/screens').then((m) => m.myMessages),
   'myToMessages': () => import('./feeds/lists/screens').then((m) => m.myToMessages),
   'myMeetings': () => import('./feeds/lists/screens').then((m) => m.myMeetings),
@@ -40,7 +40,7 @@ export const pageLoaders = {
   'NotificationView': () => import('./feeds/notifications/messageViews').then((m) => m.NotificationView),
   'panicMessageView': () => import('./feeds/notifications/messageViews').then((m) => m.panicMessageView),
   'MyGroupMessages': placeholder('MyGroupMessages'),
-  'AutoMode': placeholder('AutoMode'),
+  'AutoMode': () => import('./feeds/autoMode/page').then((m) => m.AutoMode),
   // location and map pages
   scenario6: () => import('./location/locationScreen'),
   'pages/location/homeLocationMap': () => import('./location/homeLocationMap'),

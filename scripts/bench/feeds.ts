@@ -12,8 +12,10 @@ export async function register(page: Page, baseUrl: string): Promise<void> {
   await page.waitForSelector('#contenthost[data-location="pages/home/home"]');
   await page.getByRole('button', { name: 'Click here' }).click();
   await page.waitForSelector('#contenthost[data-location="pages/registration/registration"]');
-  await page.getByPlaceholder('Email Id').fill(`bench-${Date.now()}@example.com`);
-  await page.getByPlaceholder('Display Name').fill('Bench Reader');
+  // Display names are one per user.
+  const stamp = `${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  await page.getByPlaceholder('Email Id').fill(`bench-${stamp}@example.com`);
+  await page.getByPlaceholder('Display Name').fill(`Bench Reader ${stamp}`);
   await page.getByPlaceholder('Mobile No.').fill('0123456789');
   await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
   await page.getByPlaceholder('Confirm Password').fill(PASSWORD);

@@ -3,10 +3,8 @@
 import { headingPage, type PageDefinition } from '../platform/framework/pages';
 
 export const PLACEHOLDER_TITLES = {
-  scenario2: 'My Keywords',
   Topics: 'Topics',
   MyGroupMessages: 'Group Messages',
-  AutoMode: 'Auto Mode',
 } as const;
 
 export type PlaceholderName = keyof typeof PLACEHOLDER_TITLES;

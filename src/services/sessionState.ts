@@ -71,6 +71,14 @@ export interface SessionState {
   frdDisplayName?: string;
   BtnId?: string | number;
 
+  // Auto mode (the main feed's entry sets Page; leaving auto mode clears it)
+  Page?: string;
+  DelayTime?: number;
+  autocordinality?: number;
+  flipper?: string;
+  autoimgcordinality?: number;
+  ImgDelayTime?: number;
+
   // Counters (location update)
   NotificationCount?: number | string;
   PanicCount?: number | string;

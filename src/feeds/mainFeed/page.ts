@@ -173,7 +173,15 @@ export const mainFeed: PageDefinition = {
     range?.addEventListener('change', startList, { signal: context.signal });
     kind?.addEventListener('change', startList, { signal: context.signal });
     element.querySelector('#newMessageNav')?.addEventListener('click', (event) => void nav().navigate(KIND_CHOOSER, event), { signal: context.signal });
-    element.querySelector('#autoModeNav')?.addEventListener('click', (event) => void nav().navigate(AUTO_MODE, event), { signal: context.signal });
+    element.querySelector('#autoModeNav')?.addEventListener(
+      'click',
+      (event) => {
+        // Auto mode advances only while this says so; leaving auto mode clears it.
+        sessionState.Page = AUTO_MODE;
+        void nav().navigate(AUTO_MODE, event);
+      },
+      { signal: context.signal },
+    );
     element.addEventListener('DisplayPostMessage_Div', DisplayPostMessage_Div, { signal: context.signal });
 
     const timer = platform.clock.setInterval(() => void loadNewer(), NEWER_EVERY_MS);
