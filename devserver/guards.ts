@@ -23,7 +23,7 @@ export function guardSettingsFromEnv(env: Record<string, string | undefined> = p
 // The app's own pages, the stand-ins of outside services (opened in windows, frames and
 // pictures) and the pictures are not API routes; everything else under these prefixes is.
 const API_PREFIXES = ['/Account/', '/MasterType/', '/Mobile/', '/HttpPreview/', '/standin/'];
-const NOT_API = ['/Account/ForgotPassword', '/standin/meeting', '/standin/video/', '/standin/tiles/', '/standin/geocoder/', '/standin/mapservice/', '/standin/ip', '/standin/preview-image.png', '/standin/pictures/'];
+const NOT_API = ['/Account/ForgotPassword', '/standin/meeting', '/standin/video/', '/standin/tiles/', '/standin/geocoder/', '/standin/mapservice/', '/standin/ip', '/standin/preview-image.png', '/standin/pictures/', '/standin/avatar.svg'];
 
 export function isApiPath(path: string): boolean {
   // The test pages (standin/*.html) are files of the built app.
