@@ -100,6 +100,15 @@ const attacks: Attack[] = [
         expect((await command(s, `DRM,${target.I},${user.UserId},${user.UserName},17.385,78.4867,0.5`, cookie)).status).toBe(403);
       }
       expect(String(message.gd)).not.toContain(user.UserName);
+      // A world-wide list from the first city holds the second city's range-bound messages only where their range reaches.
+      const far: MessageRecord[] = [];
+      for (let block = 1; block < 20; block++) {
+        const reply = await s.json('/MasterType/ZVGlobalDecl', { a: `MFM,${block},17.385,78.4867,${user.UserId},Hyderabad,Telangana,India,World,,,0.5` }, cookie);
+        const records = (await reply.json()) as MessageRecord[];
+        if (!records.length) break;
+        far.push(...records.filter((m) => m.cit === 'Bengaluru' && m.mtp !== 'Public'));
+      }
+      expect(new Set(far.map((m) => m.rg))).toEqual(new Set(['Nation', 'World']));
     },
   ],
   [

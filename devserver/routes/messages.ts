@@ -215,7 +215,8 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     if (code !== 'VDM' && code !== 'DRM') noteViewPoint(store, user, pointOf(latitude, longitude));
     const ctx: FeedContext = {
       user,
-      messages: () => [...held().messages.values()],
+      // A list holds only what the user may see, seen from the list's place.
+      messages: () => [...held().messages.values()].filter((m) => canSee(store, user, m, pointOf(latitude, longitude))),
       view: (record, from) => ({ ...viewOf(held(), user, record), callatlong: distanceFromKm(from, record) }),
       tracks: held().tracks,
       keywords: (userId) => keywordsOf(store, userId),
