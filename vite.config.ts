@@ -13,5 +13,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'tests/lint/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // The stand-in's tests hash passwords (scrypt); on a loaded machine they need more than the default 5 s.
+    testTimeout: 20_000,
   },
 });

@@ -13,7 +13,9 @@ import { inputRoutes } from './routes/inputs';
 import { locationRoutes } from './routes/location';
 import { keywordRoutes } from './routes/keywords';
 import { notificationRoutes } from './routes/notifications';
+import { peopleRoutes } from './routes/people';
 import { reactionRoutes } from './routes/reactions';
+import { rewardsRoutes } from './routes/rewards';
 import { standinRoutes } from './routes/standin';
 import { pictureRoutes } from './pictures';
 import { guardSettingsFromEnv, requestGuards, type GuardSettings } from './guards';
@@ -48,6 +50,8 @@ export function createApp({ store, standinViews = false, guards = guardSettingsF
   keywordRoutes(app, store, standinViews);
   creationRoutes(app, store);
   pictureRoutes(app, store);
+  rewardsRoutes(app, store, standinViews);
+  peopleRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);
   if (standinViews) standinRoutes(app, store);
   return app;

@@ -20,15 +20,15 @@ export function guardSettingsFromEnv(env: Record<string, string | undefined> = p
   return { allowedOrigins, maxJsonBody: Number.isInteger(limit) && limit > 0 ? limit : MAX_JSON_BODY };
 }
 
-// The app's own pages, the stand-ins of outside services (opened in windows, frames and
-// pictures) and the pictures are not API routes; everything else under these prefixes is.
-const API_PREFIXES = ['/Account/', '/MasterType/', '/Mobile/', '/HttpPreview/', '/standin/'];
+// The app's own pages and the stand-ins of outside services (opened in windows, frames and
+// pictures) are not API routes; everything else under these prefixes is.
+const API_PREFIXES = ['/Account/', '/MasterType/', '/Mobile/', '/HttpPreview/', '/Payment/', '/api/', '/standin/'];
 const NOT_API = ['/Account/ForgotPassword', '/standin/meeting', '/standin/video/', '/standin/tiles/', '/standin/geocoder/', '/standin/mapservice/', '/standin/ip', '/standin/preview-image.png', '/standin/pictures/', '/standin/avatar.svg'];
+// The stand-in's test pages are pages.
+const isTestPage = (path: string) => path.startsWith('/standin/') && path.endsWith('.html');
 
 export function isApiPath(path: string): boolean {
-  // The test pages (standin/*.html) are files of the built app.
-  if (path.startsWith('/standin/') && path.endsWith('.html')) return false;
-  return API_PREFIXES.some((p) => path.startsWith(p)) && !NOT_API.some((p) => path === p || (p.endsWith('/') && path.startsWith(p)) || path.startsWith(`${p}/`));
+  return API_PREFIXES.some((p) => path.startsWith(p)) && !isTestPage(path) && !NOT_API.some((p) => path === p || (p.endsWith('/') && path.startsWith(p)) || path.startsWith(`${p}/`));
 }
 
 /** Body types a plain HTML form on another site can send without asking. */

@@ -14,10 +14,10 @@ type PageLoader = () => Promise<PageDefinition | { default: PageDefinition }>;
 export const pageLoaders = {
   'pages/home/home': () => import('./shell/home/homePage'),
   CryptoPlay: () => import('./rewards/cryptoPlay/page'),
+  Crypto: () => import('./rewards/products/productList'),
+  CryptoNotificationView: () => import('./rewards/winners/winnersPage'),
+  TransferReferralpoints: () => import('./rewards/transfer/transferPage'),
   // rewards screens still to be built
-  Crypto: rewards('Crypto'),
-  CryptoNotificationView: rewards('CryptoNotificationView'),
-  TransferReferralpoints: rewards('TransferReferralpoints'),
   RegisterLoyalpage: rewards('RegisterLoyalpage'),
   Settings: () => import('./shell/settings/settingsPage'),
   scenario3: () => import('./shell/manageAccount/manageAccountPage'),
@@ -48,13 +48,13 @@ export const pageLoaders = {
   // people and groups
   searchMembers: () => import('./people/peoplePages').then((m) => m.searchMembers),
   UserFollowing: () => import('./people/peoplePages').then((m) => m.UserFollowing),
-  myFriendsList: () => import('./people/peoplePages').then((m) => m.myFriendsList),
-  InvitedContactsNav: () => import('./people/peoplePages').then((m) => m.InvitedContactsNav),
-  contacts: () => import('./people/peoplePages').then((m) => m.contacts),
+  myFriendsList: () => import('./people/letters/friendsList'),
+  InvitedContactsNav: () => import('./people/letters/invitedContacts'),
+  contacts: () => import('./people/userSearch/page'),
   MobileContactsView: () => import('./people/peoplePages').then((m) => m.MobileContactsView),
   GroupsNav: () => import('./people/peoplePages').then((m) => m.GroupsNav),
-  waiting_frnd_rqst: () => import('./people/peoplePages').then((m) => m.waiting_frnd_rqst),
-  locate_thebloody_friend: () => import('./people/peoplePages').then((m) => m.locate_thebloody_friend),
+  waiting_frnd_rqst: () => import('./people/friendRequests/page'),
+  locate_thebloody_friend: () => import('./people/maps/locateFriend'),
   scenario7: () => import('./people/peoplePages').then((m) => m.scenario7),
   GroupMembers: () => import('./people/peoplePages').then((m) => m.GroupMembers),
   // the picture-library page

@@ -71,7 +71,8 @@ describe('the outside-service stand-ins', () => {
 describe('the header routes', () => {
   it('answer the session user only', async () => {
     const demo = store.userByName('demo@quarrow.test');
-    expect(await (await post('/MasterType/GetCryptoNtf', { userid: demo?.UserId })).json()).toEqual([]);
+    // The seeded wins: the demo user's and the friend's.
+    expect(((await (await post('/MasterType/GetCryptoNtf', { userid: demo?.UserId })).json()) as { CryptoWinner: number }[]).map((w) => w.CryptoWinner)).toEqual([Number(demo?.UserId), Number(store.userByName('friend@quarrow.test')?.UserId)]);
     expect((await post('/MasterType/GetCryptoNtf', { userid: '999' })).status).toBe(403);
     expect(await (await get(`/Mobile/getUserDisplayName?User_Id=${demo?.UserId}`)).json()).toEqual(['Demo User']);
     expect((await get('/MasterType/DisplayProfilePic?username=friend%40quarrow.test&randomNum=0.5')).status).toBe(403);

@@ -288,18 +288,7 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     const user = requireUser(c, store);
     if (user instanceof Response) return user;
     note(c, user);
-    const record = held().messages.get(messageId(c.req.query('MsgId')) ?? -1);
-    const code = record ? held().pinataCodes.get(record.I) : undefined;
-    if (!record || code === undefined) return c.json({ error: 'no such Pinata' }, 404);
-    if (!canSee(store, user, record)) return c.json({ error: 'not a message you may see' }, 403);
-    if (!takeGuess(store, user.UserId, `pinata:${record.I}`)) return c.json({ error: 'too many guesses, try again in a minute' }, 429);
-    record.pnoatmpts = Number(record.pnoatmpts ?? 0) + 1;
-    const won = (c.req.query('SecretTxt') ?? '') === code && Number(record.pno ?? 0) > 0;
-    if (won) {
-      record.pno = Number(record.pno) - 1;
-      held().winners.set(record.I, [...(held().winners.get(record.I) ?? []), user.DisplayName]);
-    }
-    return c.text(`${won ? 'You broke the Pinata!' : 'Wrong code, try again.'};${record.pnoatmpts}`);
+    return pinataGuess(c, store, user, c.req.query('MsgId'), c.req.query('SecretTxt') ?? '');
   });
 
   app.get('/MasterType/Encrypt', (c) => {
@@ -356,4 +345,21 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     return c.json([...held().messages.values()].filter((m) => m.pmI === 0 && m.I < FEED_SEED_FIRST_ID).sort((a, b) => a.I - b.I).map((m) => viewOf(held(), user, m)));
   });
   app.get('/standin/message-actions', (c) => c.json({ actions: held().actions, remaining: [...held().messages.keys()], follows: [...held().follows], tracks: [...held().tracks] }));
+}
+
+/** One guess at a Pinata's code by the session's user; the server keeps the code and decides. */
+export function pinataGuess(c: Context, store: Store, user: User, msgId: string | undefined, secret: string): Response {
+  const held = messagesOf(store);
+  const record = held.messages.get(messageId(msgId) ?? -1);
+  const code = record ? held.pinataCodes.get(record.I) : undefined;
+  if (!record || code === undefined) return c.json({ error: 'no such Pinata' }, 404);
+  if (!canSee(store, user, record)) return c.json({ error: 'not a message you may see' }, 403);
+  if (!takeGuess(store, user.UserId, `pinata:${record.I}`)) return c.json({ error: 'too many guesses, try again in a minute' }, 429);
+  record.pnoatmpts = Number(record.pnoatmpts ?? 0) + 1;
+  const won = secret === code && Number(record.pno ?? 0) > 0;
+  if (won) {
+    record.pno = Number(record.pno) - 1;
+    held.winners.set(record.I, [...(held.winners.get(record.I) ?? []), user.DisplayName]);
+  }
+  return c.text(`${won ? 'You broke the Pinata!' : 'Wrong code, try again.'};${record.pnoatmpts}`);
 }

@@ -22,7 +22,7 @@ function page({ title, footer = false, body, ready }: Frame): PageDefinition {
   };
 }
 
-const withDisplayName: PageDefinition['ready'] = () => setUserName();
+const withDisplayName: PageDefinition['ready'] = () => void setUserName();
 
 export const searchMembers = page({
   title: 'Keyword Users',
@@ -38,13 +38,8 @@ export const searchMembers = page({
 });
 
 export const UserFollowing = page({ title: 'Following', footer: true, ready: withDisplayName });
-export const myFriendsList = page({ title: 'My Friends List', ready: withDisplayName });
-export const InvitedContactsNav = page({ title: 'Invited Contacts', ready: withDisplayName });
-export const contacts = page({ title: 'Contacts', footer: true });
 export const MobileContactsView = page({ title: 'MobileContacts', footer: true });
 export const GroupsNav = page({ title: 'Groups' });
-export const waiting_frnd_rqst = page({ title: 'Friend Requests', footer: true });
-export const locate_thebloody_friend = page({ title: 'Locate Friend', footer: true, body: () => [mapArea()] });
 export const GroupMembers = page({ title: 'Group', body: () => [$('div#GroupMessagesContainer')] });
 
 /** The e-mail invitation screen: its commands are bound only for a signed-in user. */

@@ -3,9 +3,6 @@
 import { headingPage, type PageDefinition } from '../platform/framework/pages';
 
 export const REWARDS_PLACEHOLDERS = {
-  Crypto: { title: 'Crypto Challange', footer: false },
-  CryptoNotificationView: { title: 'Winners', footer: true },
-  TransferReferralpoints: { title: 'Transfer Points', footer: true },
   RegisterLoyalpage: { title: 'Register Loyal Customer', footer: false },
 } as const;
 

@@ -19,6 +19,8 @@ export const SdkSample = {
 
 export const settings = {
   publicSiteUrl: withoutTrailingSlash(setting(env.VITE_PUBLIC_SITE_URL as string | undefined, siteUrl)),
+  /** The shop icon inside each product's "Shop Now". */
+  shopIconUrl: setting(env.VITE_SHOP_ICON_URL as string | undefined, 'images/shop.svg'),
   meetingUrl: setting(env.VITE_MEETING_URL as string | undefined, `${siteUrl}/standin/meeting`),
   ipLookupUrl: setting(env.VITE_IP_LOOKUP_URL as string | undefined, `${siteUrl}/standin/ip`),
   map: {

@@ -18,8 +18,8 @@ export type ListText = readonly [text: string, kind: LogKind];
 export interface BlockTexts {
   /** The failure report's text: "error In <operation>.". */
   report: string;
-  /** Shown when the block comes back empty. */
-  end: ListText;
+  /** Shown when the block comes back empty; some lists show nothing. */
+  end?: ListText;
   /** Shown when the request fails (kind "error" unless given); some lists show nothing. */
   failure?: string | ListText;
 }
@@ -47,6 +47,13 @@ export interface PagedListConfig {
   render?: (records: unknown[], container: HTMLElement | null) => void;
   /** A last check before a next block is asked for. */
   canPage?: () => boolean;
+  /** False for a list that never shows the loading indicator. */
+  loading?: boolean;
+  /**
+   * A first block asked by a tap rather than on entry (a letter of the letters lists): it neither
+   * tests nor sets `inProgress`, asks no rate limiter, and counts even when it comes back empty.
+   */
+  plainFirst?: boolean;
 }
 
 /** Fewer pixels than this below the view: the next block is asked for. */
@@ -105,7 +112,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
   const left = () => signal.aborted;
 
   signal.addEventListener('abort', () => {
-    if (waiting) hideLoading();
+    if (waiting && config.loading !== false) hideLoading();
   });
 
   const render =
@@ -114,26 +121,35 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       renderMessages(records, 'Exist', config.timestampMode ?? null, config.containerId);
     });
 
-  function fail(texts: BlockTexts): void {
+  const loadingShown = config.loading !== false;
+  const showListLoading = () => loadingShown && showLoading();
+  const hideListLoading = () => loadingShown && hideLoading();
+
+  /** Ends a request's hold on the paging flag; a plain first block never held it. */
+  function release(which: 'first' | 'next'): void {
+    if (!(which === 'first' && config.plainFirst)) sessionState.inProgress = false;
+  }
+
+  function fail(texts: BlockTexts, which: 'first' | 'next'): void {
     CreateErrorRecord(texts.report);
-    hideLoading();
+    hideListLoading();
     if (typeof texts.failure === 'string') platform.log(texts.failure, 'sample', 'error');
     else if (texts.failure) platform.log(texts.failure[0], 'sample', texts.failure[1]);
-    sessionState.inProgress = false;
+    release(which);
   }
 
   function handleReply(text: string, which: 'first' | 'next'): void {
     const texts = which === 'first' ? config.first : config.next;
-    hideLoading();
+    hideListLoading();
     if (text.trim() === '') {
-      sessionState.inProgress = false;
+      release(which);
       return;
     }
     let data: unknown;
     try {
       data = JSON.parse(text);
     } catch {
-      fail(texts);
+      fail(texts, which);
       return;
     }
     if (Array.isArray(data) && data.length > 0) {
@@ -142,14 +158,16 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       } finally {
         block = which === 'first' ? 2 : block + 1;
       }
+    } else if (which === 'first' && config.plainFirst && Array.isArray(data)) {
+      block = 2;
     } else if (Array.isArray(data) || config.endOnAnyOther) {
-      platform.log(texts.end[0], 'sample', texts.end[1]);
+      if (texts.end) platform.log(texts.end[0], 'sample', texts.end[1]);
       sessionState.NoMoreData = true;
     } else {
-      fail(texts);
+      fail(texts, which);
       return;
     }
-    sessionState.inProgress = false;
+    release(which);
   }
 
   async function request(number: number, which: 'first' | 'next'): Promise<void> {
@@ -160,7 +178,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       text = await config.request(number);
     } catch {
       waiting = false;
-      if (!left()) fail(texts);
+      if (!left()) fail(texts, which);
       return;
     }
     waiting = false;
@@ -168,7 +186,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     try {
       handleReply(text, which);
     } catch (error) {
-      sessionState.inProgress = false;
+      release(which);
       platform.log(error instanceof Error ? error.message : String(error), 'sample', 'status');
     }
   }
@@ -180,6 +198,12 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
 
     async loadFirst(hooks = {}) {
       if (!CheckInternetConnnection()) return;
+      if (config.plainFirst) {
+        if (hooks.prepare && !hooks.prepare()) return;
+        block = 1;
+        await request(1, 'first');
+        return;
+      }
       if (sessionState.inProgress === true) return;
       if (config.loginGate !== false && !signedIn()) {
         void nav().navigate(LOGIN_PAGE);
@@ -188,7 +212,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       if (hooks.prepare && !hooks.prepare()) return;
       if (config.rateLimitFirst !== false && !Ddosverification()) return;
       hooks.beginList?.();
-      showLoading();
+      showListLoading();
       block = 1;
       sessionState.inProgress = true;
       await request(1, 'first');
@@ -205,7 +229,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       if (config.rateLimitNext !== false && !Ddosverification()) return;
       if (config.canPage && !config.canPage()) return;
       sessionState.inProgress = true;
-      showLoading();
+      showListLoading();
       await request(block, 'next');
     },
 

@@ -26,23 +26,35 @@ export function showProfilePic(src: unknown): void {
   box.appendChild($('img#img_Profile.ProfileImage', { src: safe, alt: 'Profile picture' }));
 }
 
-/** Writes the display name into the header's heading `userSpan`, asking the server when unknown. */
-export function setUserName(): void {
-  if (!CheckInternetConnnection()) return;
+/** The display name in a `getUserDisplayName` reply: an array whose first element is the name, or the name itself. */
+export function displayNameOf(reply: unknown): string {
+  const value: unknown = Array.isArray(reply) ? (reply as unknown[])[0] : reply;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Writes the display name into the header's heading `userSpan`, asking the server when unknown;
+ * resolves to the name once it is known (undefined offline or when the request failed).
+ */
+export async function setUserName(): Promise<string | undefined> {
+  if (!CheckInternetConnnection()) return undefined;
   const span = byId('userSpan');
   if (sessionState.DisplayName) {
     if (span) span.textContent = sessionState.DisplayName;
-    return;
+    return sessionState.DisplayName;
   }
-  serverJson<unknown>({ method: 'GET', route: '/Mobile/getUserDisplayName', query: { User_Id: sessionState.UserId } }).then(
-    (reply) => {
-      const name = Array.isArray(reply) && reply.length ? String(reply[0]) : '';
-      const target = byId('userSpan');
-      if (target) target.textContent = name;
-      if (name) sessionState.DisplayName = name;
-    },
-    () => platform.log('Error', 'sample', 'error'),
-  );
+  let reply: unknown;
+  try {
+    reply = await serverJson<unknown>({ method: 'GET', route: '/Mobile/getUserDisplayName', query: { User_Id: sessionState.UserId } });
+  } catch {
+    platform.log('Error', 'sample', 'error');
+    return undefined;
+  }
+  const name = displayNameOf(reply);
+  const target = byId('userSpan');
+  if (target) target.textContent = name;
+  if (name) sessionState.DisplayName = name;
+  return name || undefined;
 }
 
 export function DisplayProfilePicture(): void {

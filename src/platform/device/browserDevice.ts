@@ -4,12 +4,14 @@ import type { TextStore } from '../stores';
 import { browserAdvertising } from './advertising';
 import { browserBackgroundMode } from './backgroundMode';
 import { browserCamera } from './camera';
+import { browserContacts } from './contacts';
 import { browserCapture } from './capture';
 import { browserFiles } from './files';
 import { browserDeviceInfo } from './deviceInfo';
 import { browserDialogs } from './dialogs';
 import { browserLifecycle } from './lifecycle';
 import { browserNetwork } from './network';
+import { browserSim, browserSms } from './sms';
 import type { Device, Position } from './types';
 
 export function browserDevice(store: TextStore): Device {
@@ -48,6 +50,9 @@ export function browserDevice(store: TextStore): Device {
     },
     dialogs: browserDialogs(),
     camera: browserCamera(),
+    contacts: browserContacts(),
+    sim: browserSim(),
+    sms: browserSms(),
     files: browserFiles(),
     capture: browserCapture(),
     userAgent: () => navigator.userAgent,

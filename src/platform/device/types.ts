@@ -1,5 +1,7 @@
 // What the app expects of the device, whatever provides it.
 import type { Camera } from './camera';
+import type { Contacts } from './contacts';
+import type { Sim, Sms } from './sms';
 import type { MediaCapture } from './capture';
 import type { FileService } from './files';
 
@@ -112,6 +114,9 @@ export interface Device {
   shareReceiver: ShareReceiver;
   dialogs: Dialogs;
   camera: Camera;
+  contacts: Contacts;
+  sim: Sim;
+  sms: Sms;
   /** The pictures area of the device's files. */
   files: FileService;
   capture: MediaCapture;

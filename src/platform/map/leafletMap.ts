@@ -4,7 +4,7 @@ import * as L from 'leaflet';
 import { $ } from '../dom';
 import { nominatimGeocoder } from './nominatim';
 import { attachSuggestions } from './suggestionBox';
-import type { Infobox, InfoboxOptions, LatLng, MapControl, MapService, MapServiceOptions, Pushpin, PushpinOptions, Registration } from './types';
+import type { Infobox, InfoboxOptions, LatLng, MapControl, MapService, MapServiceOptions, PinLayer, Pushpin, PushpinOptions, Registration } from './types';
 
 const WORLD_CENTRE: LatLng = { latitude: 20, longitude: 0 };
 
@@ -16,6 +16,10 @@ function pinIcon(options: PushpinOptions): L.Icon | L.DivIcon {
   const height = options.height ?? 24;
   if (options.icon) return L.icon({ iconUrl: options.icon, iconSize: [width, height], iconAnchor: [width / 2, height] });
   return L.divIcon({ className: `map-pin map-pin-${options.color ?? 'default'}`, iconSize: [width, height], iconAnchor: [width / 2, height] });
+}
+
+function marker(at: LatLng, options: PushpinOptions): L.Marker {
+  return L.marker(toLeaflet(at), { icon: pinIcon(options), title: options.title ?? '', alt: options.title ?? 'Pushpin', keyboard: false });
 }
 
 function infoboxContent(options: InfoboxOptions): HTMLElement {
@@ -30,7 +34,16 @@ function infoboxContent(options: InfoboxOptions): HTMLElement {
 }
 
 class LeafletPushpin implements Pushpin {
-  constructor(readonly marker: L.Marker) {}
+  constructor(
+    readonly marker: L.Marker,
+    private readonly options: PushpinOptions,
+  ) {}
+  get title(): string | undefined {
+    return this.options.title;
+  }
+  get description(): string | undefined {
+    return this.options.description;
+  }
   get location(): LatLng {
     return fromLeaflet(this.marker.getLatLng());
   }
@@ -46,6 +59,7 @@ class LeafletInfobox implements Infobox {
   constructor(
     readonly popup: L.Popup,
     private readonly map: L.Map,
+    private readonly options: InfoboxOptions,
   ) {}
   get location(): LatLng {
     return fromLeaflet(this.popup.getLatLng() ?? L.latLng(0, 0));
@@ -53,6 +67,9 @@ class LeafletInfobox implements Infobox {
   setVisible(visible: boolean): void {
     if (visible && !this.map.hasLayer(this.popup)) this.map.addLayer(this.popup);
     if (!visible) this.map.removeLayer(this.popup);
+  }
+  moveTo(at: LatLng, content: { title: string; description: string }): void {
+    this.popup.setLatLng(toLeaflet(at)).setContent(infoboxContent({ ...this.options, ...content }));
   }
 }
 
@@ -68,9 +85,9 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
     setView: (at, level) => void (destroyed || map.setView(toLeaflet(at), level, { animate: false })),
     fitBounds: (b) => void (destroyed || map.fitBounds([[b.south, b.west], [b.north, b.east]], { animate: false })),
     addPushpin(at, options = {}) {
-      const marker = L.marker(toLeaflet(at), { icon: pinIcon(options), title: options.title ?? '', alt: options.title ?? 'Pushpin', keyboard: false });
-      if (!destroyed) marker.addTo(map);
-      const pin = new LeafletPushpin(marker);
+      const pinMarker = marker(at, options);
+      if (!destroyed) pinMarker.addTo(map);
+      const pin = new LeafletPushpin(pinMarker, options);
       entities.push(pin);
       return pin;
     },
@@ -86,7 +103,7 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
         .setLatLng(toLeaflet(at))
         .setContent(infoboxContent(options));
       if (options.visible !== false && !destroyed) map.addLayer(popup);
-      const box = new LeafletInfobox(popup, map);
+      const box = new LeafletInfobox(popup, map, options);
       entities.push(box);
       return box;
     },
@@ -103,6 +120,19 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
       for (const entity of [...entities]) control.remove(entity);
     },
     pushpins: () => entities.filter((e): e is LeafletPushpin => e instanceof LeafletPushpin),
+    addPinLayer(): PinLayer {
+      const group = L.layerGroup();
+      if (!destroyed) group.addTo(map);
+      const pins: LeafletPushpin[] = [];
+      return {
+        add(at, options = {}) {
+          const pin = new LeafletPushpin(marker(at, options).addTo(group), options);
+          pins.push(pin);
+          return pin;
+        },
+        pins: () => [...pins],
+      };
+    },
     locationFromPixel: (point) => fromLeaflet(map.containerPointToLatLng(L.point(point.x, point.y))),
     onTap(handler) {
       const listener = (event: L.LeafletMouseEvent) => handler({ targetType: 'map', point: { x: event.containerPoint.x, y: event.containerPoint.y }, map: control });

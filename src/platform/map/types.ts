@@ -49,10 +49,14 @@ export interface PushpinOptions {
   height?: number;
   color?: 'black' | 'green' | 'blue';
   title?: string;
+  /** Carried by the pin for an info box; never drawn by the pin itself. */
+  description?: string;
 }
 
 export interface Pushpin {
   readonly location: LatLng;
+  readonly title: string | undefined;
+  readonly description: string | undefined;
   onClick(handler: () => void): void;
   onMouseOut(handler: () => void): void;
 }
@@ -80,6 +84,14 @@ export interface InfoboxOptions {
 export interface Infobox {
   readonly location: LatLng;
   setVisible(visible: boolean): void;
+  /** Moves the box and gives it a new title and description (set as text). */
+  moveTo(at: LatLng, content: { title: string; description: string }): void;
+}
+
+/** A layer of pins that only grows: the map's clearing steps leave it alone. */
+export interface PinLayer {
+  add(at: LatLng, options?: PushpinOptions): Pushpin;
+  pins(): Pushpin[];
 }
 
 export interface MapTapEvent {
@@ -103,8 +115,10 @@ export interface MapControl {
   remove(entity: Pushpin | Infobox): void;
   /** Removes every pushpin; `keepFirst` leaves the first entity placed. */
   removePushpins(keepFirst?: boolean): void;
-  /** Removes every pushpin and info box. */
+  /** Removes every pushpin and info box (pin layers stay). */
   clear(): void;
+  /** A new pin layer, on the map from the start. */
+  addPinLayer(): PinLayer;
   pushpins(): Pushpin[];
   locationFromPixel(point: Pixel): LatLng;
   onTap(handler: (event: MapTapEvent) => void): Registration;

@@ -1,10 +1,12 @@
 // Fakes of the platform layers, installed through the platform's one entry point.
 import type { Clock } from '../clock';
 import type { Camera, PictureOptions } from '../device/camera';
+import type { ContactFindOptions, Contacts, DeviceContact } from '../device/contacts';
+import type { Sim, SimInfo, Sms } from '../device/sms';
 import type { AdEvent, Advertising, BannerOptions, ConnectionType, Device, Position } from '../device/types';
 import type { Http, HttpReply, HttpRequest, UploadHandlers } from '../http';
 import { attachSuggestions } from '../map/suggestionBox';
-import type { Geocoder, Infobox, InfoboxOptions, LatLng, MapControl, MapLoader, MapService, MapTapEvent, Pixel, Place, Pushpin, PushpinOptions } from '../map/types';
+import type { Geocoder, Infobox, InfoboxOptions, LatLng, MapControl, MapLoader, MapService, MapTapEvent, PinLayer, Pixel, Place, Pushpin, PushpinOptions } from '../map/types';
 import { installPlatform, platform, type Platform } from '../platform';
 import { fakeCapture, fakeFiles, type FakeCapture, type FakeFiles } from './fakeFiles';
 import type { Pictures } from '../pictures';
@@ -101,6 +103,9 @@ export interface FakeDevice extends Device {
   exited: boolean;
   badgeCount: number | null;
   camera: FakeCamera;
+  contacts: FakeContacts;
+  sim: FakeSim;
+  sms: FakeSms;
   files: FakeFiles;
   capture: FakeCapture;
   pause(): void;
@@ -149,6 +154,50 @@ export function fakeCamera(): FakeCamera {
     },
   };
   return camera;
+}
+
+export interface FakeContacts extends Contacts {
+  /** What a find answers: the phone's contacts, or an error. */
+  answer: DeviceContact[] | Error;
+  finds: ContactFindOptions[];
+}
+
+export function fakeContacts(): FakeContacts {
+  const contacts: FakeContacts = {
+    answer: [],
+    finds: [],
+    find(options) {
+      contacts.finds.push(options);
+      const answer = contacts.answer;
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer.map((c) => ({ ...c, phoneNumbers: [...c.phoneNumbers], emails: [...c.emails] })));
+    },
+  };
+  return contacts;
+}
+
+export interface FakeSim extends Sim {
+  /** What the SIM query answers: a state, or an error. */
+  answer: SimInfo | Error;
+}
+
+export interface FakeSms extends Sms {
+  sent: { number: string; text: string }[];
+  /** Numbers whose send fails, with the error the service reports. */
+  failures: Map<string, Error>;
+}
+
+export function fakeSms(): FakeSms {
+  const sms: FakeSms = {
+    sent: [],
+    failures: new Map(),
+    send(number, text) {
+      const failure = sms.failures.get(number);
+      if (failure) return Promise.reject(failure);
+      sms.sent.push({ number, text });
+      return Promise.resolve();
+    },
+  };
+  return sms;
 }
 
 export function fakeDevice(): FakeDevice {
@@ -211,6 +260,15 @@ export function fakeDevice(): FakeDevice {
       },
     },
     camera: fakeCamera(),
+    contacts: fakeContacts(),
+    sim: {
+      answer: { state: 0 },
+      info() {
+        const answer = device.sim.answer;
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+    },
+    sms: fakeSms(),
     files: fakeFiles(),
     capture: fakeCapture(),
     userAgent: () => 'Mozilla/5.0 (Linux; Android 14) Test',
@@ -239,8 +297,13 @@ export interface FakeInfobox extends Infobox {
   visible: boolean;
 }
 
+export interface FakeLayer extends PinLayer {
+  pins(): FakePin[];
+}
+
 export interface FakeMap extends MapControl {
   key: string | undefined;
+  layers: FakeLayer[];
   zoom: number;
   center: LatLng | undefined;
   entities: (FakePin | FakeInfobox)[];
@@ -251,6 +314,11 @@ export interface FakeMap extends MapControl {
   /** Ends a view change. */
   settle(): void;
   destroyed: boolean;
+}
+
+function fakePin(at: LatLng, options: PushpinOptions): FakePin {
+  const pin: FakePin = { location: at, title: options.title, description: options.description, options, clicks: [], onClick: (h) => void pin.clicks.push(h), onMouseOut: () => undefined };
+  return pin;
 }
 
 /** Maps drawn in memory. A pixel (x, y) stands for latitude 10 + y/100, longitude 20 + x/100. */
@@ -286,14 +354,37 @@ export function fakeMaps(): FakeMaps {
         map.center = { latitude: (b.south + b.north) / 2, longitude: (b.west + b.east) / 2 };
       },
       addPushpin(at, options = {}) {
-        const pin: FakePin = { location: at, options, clicks: [], onClick: (h) => void pin.clicks.push(h), onMouseOut: () => undefined };
+        const pin = fakePin(at, options);
         map.entities.push(pin);
         return pin;
       },
       addInfobox(at, options) {
-        const box: FakeInfobox = { location: at, options, visible: options.visible !== false, setVisible: (v) => void (box.visible = v) };
+        const box: FakeInfobox & { location: LatLng } = {
+          location: at,
+          options,
+          visible: options.visible !== false,
+          setVisible: (v) => void (box.visible = v),
+          moveTo(to, content) {
+            box.location = to;
+            box.options = { ...box.options, ...content };
+          },
+        };
         map.entities.push(box);
         return box;
+      },
+      layers: [],
+      addPinLayer() {
+        const pins: FakePin[] = [];
+        const layer: FakeLayer = {
+          add(at, options = {}) {
+            const pin = fakePin(at, options);
+            pins.push(pin);
+            return pin;
+          },
+          pins: () => [...pins],
+        };
+        map.layers.push(layer);
+        return layer;
       },
       remove(entity) {
         map.entities = map.entities.filter((e) => e !== entity);

@@ -1,0 +1,110 @@
+// The friend requests screen: requests waiting for the user's answer, with Confirm and
+// Decline, and notices that the user's own requests were accepted.
+import { $, byId, hide } from '../../platform/dom';
+import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
+import { platform } from '../../platform/platform';
+import { JSON_UTF8, serverJson, serverRequest } from '../../services/client';
+import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { sessionState, sessionText } from '../../services/sessionState';
+import { fetchUserPicture, pictureRandom, USER_PICTURE } from '../../services/userPictures';
+import { fieldText } from '../connections';
+
+export interface FriendRequestItem {
+  ID?: unknown;
+  Indicator?: unknown;
+  Inviter?: unknown;
+  Invitee?: unknown;
+}
+
+export type Answer = 'Confirm' | 'Decline';
+
+/** Answers one request; true once the answer was sent. */
+export async function frdReqResult(answer: Answer, frdId: string): Promise<boolean> {
+  if (!CheckInternetConnnection()) return false;
+  try {
+    await serverRequest({ method: 'GET', route: '/MasterType/frdReqResult', query: { inputVal: answer, frdId } });
+    return true;
+  } catch {
+    CreateErrorRecord('error In frdReqResult.');
+    platform.log('Issue in displaying Message Image.', 'sample', 'status');
+    return false;
+  }
+}
+
+function pictureCell(name: string, signal: AbortSignal): HTMLElement {
+  const box = $('div.fuserpic');
+  void fetchUserPicture(box, name, USER_PICTURE, signal);
+  return box;
+}
+
+/** A request's row: hidden once its answer was sent; while one is on its way both buttons wait. */
+function requestRow(item: FriendRequestItem, signal: AbortSignal): HTMLElement {
+  const inviter = fieldText(item.Inviter);
+  const buttons = (['Confirm', 'Decline'] as const).map((label) => $('button.request-answer', { type: 'button' }, label));
+  const row = $('li.frdlist.friend-request', { 'data-id': fieldText(item.ID) }, pictureCell(inviter, signal), $('div.puserinfoconnect', null, $('span.pusername', null, inviter), ...buttons));
+  for (const button of buttons) {
+    button.addEventListener(
+      'click',
+      () => {
+        if (button.disabled) return;
+        for (const b of buttons) b.disabled = true;
+        void frdReqResult(button.textContent as Answer, fieldText(item.ID)).then((sent) => {
+          if (sent) hide(row);
+          else for (const b of buttons) b.disabled = false;
+        });
+      },
+      { signal },
+    );
+  }
+  return row;
+}
+
+function noticeRow(item: FriendRequestItem, signal: AbortSignal): HTMLElement {
+  const invitee = fieldText(item.Invitee);
+  return $('li.frdlist.friend-notice', { 'data-id': fieldText(item.ID) }, pictureCell(invitee, signal), $('div.puserinfoconnect', null, `${invitee} has accepted your Request`));
+}
+
+export function DisplayFrdReqList(items: FriendRequestItem[], container: HTMLElement, signal: AbortSignal): void {
+  const list = $('ul.friend-requests');
+  for (const item of items) {
+    if (item.Indicator === 'R') list.appendChild(requestRow(item, signal));
+    else if (item.Indicator === 'NT') list.appendChild(noticeRow(item, signal));
+  }
+  container.appendChild(list);
+}
+
+export async function showFrdReq(container: HTMLElement, signal: AbortSignal): Promise<void> {
+  if (!CheckInternetConnnection()) return;
+  let reply: unknown;
+  try {
+    reply = await serverJson({ method: 'GET', route: '/MasterType/getFrdReqList', query: { userName: sessionText(sessionState.UserName), randomNum: pictureRandom.next() }, headers: JSON_UTF8 });
+    if (!Array.isArray(reply)) throw new Error('not a list of requests');
+  } catch {
+    if (signal.aborted) return;
+    CreateErrorRecord('error In showFrdReq.');
+    platform.log('Issue in Friend Request List', 'sample', 'error');
+    return;
+  }
+  if (signal.aborted) return;
+  if (reply.length > 0) DisplayFrdReqList(reply as FriendRequestItem[], container, signal);
+  else platform.log("you don't have friends requests now.", 'sample', 'status');
+}
+
+const page: PageDefinition = {
+  layout: () =>
+    $(
+      'main.people-page.friend-requests-page',
+      { 'aria-label': 'Friend Requests' },
+      fragmentSlot('sample-utils/header'),
+      $('h1.visually-hidden', null, 'Friend Requests'),
+      $('div#displayFrdRequest_div'),
+      fragmentSlot('sample-utils/footer'),
+    ),
+  ready(element, _state, { signal }) {
+    if (!sessionState.UserId || !sessionState.UserName) return;
+    const container = byId('displayFrdRequest_div', element);
+    if (container) void showFrdReq(container, signal);
+  },
+};
+
+export default page;

@@ -1,0 +1,97 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, keepLocal, test } from './fixtures';
+import { signUp } from './signUp';
+
+test.use({ geolocation: { latitude: 17.385, longitude: 78.4867 }, permissions: ['geolocation'] });
+
+let stamp = 0;
+/** A display name no other test registers (the registration keeps names in lower case). */
+const uniqueName = (prefix: string) => `${prefix}${Date.now().toString(36)}${++stamp}`;
+
+/** A second user in a browser context of their own, kept to the local server like the first. */
+async function secondUser(browser: Browser, foreign: string[], prefix: string, name: string): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use, geolocation: { latitude: 17.39, longitude: 78.49 }, permissions: ['geolocation'] });
+  await keepLocal(context, foreign);
+  const page = await context.newPage();
+  await signUp(page, prefix, { displayName: name });
+  return page;
+}
+
+/** Opens a screen through its header menu entry (bound even where the layout hides it). */
+async function openMenu(page: Page, id: string, location: string): Promise<void> {
+  await page.locator(`#${id}`).dispatchEvent('click');
+  await expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
+}
+
+test.describe('people', () => {
+  test('a user finds another by name and asks to connect; the other confirms under friend requests', async ({ page, browser, foreignRequests }) => {
+    const ann = uniqueName('ann');
+    const bob = uniqueName('bob');
+    await signUp(page, 'ann', { displayName: ann });
+    const bobPage = await secondUser(browser, foreignRequests, 'bob', bob);
+
+    await openMenu(page, 'contacts', 'contacts');
+    await page.getByPlaceholder('Enter UserName').fill(bob.slice(0, 6));
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const card = page.locator('#showUsers_div .user-card', { hasText: bob });
+    await expect(card).toHaveCount(1);
+    await card.getByRole('button', { name: 'Connect' }).click();
+    await expect(card.getByRole('button')).toHaveText('Connection Sent');
+    await expect(page.locator('#statusMessage')).toHaveText('Connect Request Sent.');
+
+    await openMenu(bobPage, 'frdlist_li', 'waiting_frnd_rqst');
+    const request = bobPage.locator('#displayFrdRequest_div li', { hasText: ann });
+    await expect(request.getByRole('button')).toHaveText(['Confirm', 'Decline']);
+    await request.getByRole('button', { name: 'Confirm' }).click();
+    await expect(request).toBeHidden();
+
+    await openMenu(page, 'frdlist_li', 'waiting_frnd_rqst');
+    await expect(page.locator('#displayFrdRequest_div li', { hasText: `${bob} has accepted your Request` })).toHaveCount(1);
+
+    // Both see each other in the friends list under the right letter, connected.
+    const friendRow = async (viewer: Page, name: string) => {
+      await openMenu(viewer, 'myFriendsList', 'myFriendsList');
+      await viewer.locator('#demoOne-nav a', { hasText: new RegExp(`^${name[0]?.toUpperCase() ?? ''}-\\d+$`) }).click();
+      return viewer.locator('#showFriendsList_ul li', { hasText: name });
+    };
+    const bobInAnns = await friendRow(page, bob);
+    await expect(bobInAnns.getByRole('button')).toHaveText(['Disconnect']);
+    const annInBobs = await friendRow(bobPage, ann);
+    await expect(annInBobs.getByRole('button')).toHaveText(['Disconnect']);
+
+    // Bob shares his location with Ann; Ann locates him.
+    const share = annInBobs.getByLabel('Share Location');
+    await share.selectOption('Yes');
+    await expect(share).toBeEnabled();
+    await expect(share).toHaveValue('Yes');
+    const bobAgain = await friendRow(page, bob);
+    await bobAgain.getByRole('button', { name: 'Locate' }).click();
+    await expect(page.locator('#contenthost')).toHaveAttribute('data-location', 'locate_thebloody_friend');
+    const box = page.locator('.map-infobox', { hasText: bob });
+    await expect(box).toHaveCount(1);
+    await bobPage.context().close();
+  });
+
+  test('a reply to an earlier search does not replace the newer results', async ({ page }) => {
+    await signUp(page, 'stale', { displayName: uniqueName('stale') });
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    await page.route('**/MasterType/getUserNameListConnect?*', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('qstr') === 'Aa') await firstHeld;
+      await route.continue();
+    });
+    await openMenu(page, 'contacts', 'contacts');
+    const box = page.getByPlaceholder('Enter UserName');
+    const search = page.getByRole('button', { name: 'Search', exact: true });
+    await box.fill('Aa');
+    await search.click();
+    await box.fill('Bi');
+    await search.click();
+    const names = page.locator('#showUsers_div .pusername');
+    await expect(names).toHaveText(['Bianca Rossi']);
+    const earlier = page.waitForResponse((r) => r.url().includes('qstr=Aa'));
+    releaseFirst();
+    await earlier;
+    await expect(names).toHaveText(['Bianca Rossi']);
+  });
+});
