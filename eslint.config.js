@@ -34,7 +34,10 @@ const FILES = [
 
 const LAYERS = ['platform', 'services', 'cards', 'assets'];
 
-/** What each class may import, besides external packages. */
+/**
+ * What each class may import, besides external packages. Screens import the services and cards
+ * themselves: `display.ts` is only the name map, never a screen's way in.
+ */
 const ALLOWED = {
   platform: ['platform', 'assets'],
   services: ['platform', 'services', 'assets'],
@@ -102,7 +105,6 @@ export default tseslint.config(
             ...Object.entries(ALLOWED).map(([from, to]) => ({ from: { element: { type: from } }, allow: { to: { element: { types: to } } } })),
             // The library and the wiring stand in src/ itself.
             { from: { file: { categories: 'library' } }, allow: { to: { element: { types: ['platform', 'services', 'cards'] } } } },
-            ...SCREENS.map((screen) => ({ from: { element: { type: screen } }, allow: { to: { file: { categories: 'library' } } } })),
             { from: { file: { categories: 'wiring' } }, allow: [{ to: { element: { types: [...LAYERS, ...SCREENS] } } }, { to: { file: { categories: ['library', 'wiring'] } } }] },
             { from: { element: { type: 'stand-in-pages' } }, allow: { to: { file: { categories: 'library' } } } },
             { from: { file: { categories: 'tool-config' } }, allow: { to: { element: { types: '*' } } } },

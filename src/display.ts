@@ -1,13 +1,10 @@
-// The Display library: one object through which every screen reaches the shared services
-// and the card renderer, with the library's shared values.
+// The Display library: the shared services and the card renderer under the system's names, with
+// the library's shared values. Screens import the services and cards themselves; this is the
+// name map, and importing it changes nothing else.
 import { libraryValues } from './services/libraryValues';
 import { bindMaptoDiv, locError, locSuccess, Loctype, makereverseGeoRequest, reverseGeocode, selectedSuggestion, setCurrentLocation, ShowPin, UpdateBingKeyIP, updateGeoLocationtoDB } from './services/location';
 import { CheckInternetConnnection, checkConnection, CreateErrorRecord, Ddosverification } from './services/requestGuards';
 import { cardMembers, serviceMembers } from './cards/members';
-import { displayPostMessagedata } from './cards/renderer';
-import { setForcedSignOut, setMessageRenderer } from './services/messageRenderer';
-import { setPictureAttachStep } from './services/pickedImages';
-import { attachPictures } from './services/inputs/pictureAttach';
 import { reactionMembers, creationMembers } from './services/cardActionMembers';
 import { isValidDate2, setDateTime } from './services/dateTime';
 import { videobinding } from './services/videoLink';
@@ -59,10 +56,6 @@ function withSharedValues<T extends object>(target: T): T & Values {
   }
   return target as T & Values;
 }
-
-setMessageRenderer(displayPostMessagedata);
-setPictureAttachStep(() => void attachPictures());
-setForcedSignOut(() => void errorAction());
 
 export const Display = Object.freeze(withSharedValues({ ...members }));
 export type DisplayLibrary = typeof Display;

@@ -3,7 +3,7 @@ import { createRegistry, type PageDefinition } from './platform/framework/pages'
 import type { PlaceholderName } from './feeds/placeholderPages';
 import type { ComposerName } from './composers/placeholderPages';
 import type { RewardsPlaceholderName } from './rewards/placeholderPages';
-import type { PageName } from './services/pageNames';
+import { LOGIN_PAGE, REGISTRATION_PAGE, type PageName } from './services/pageNames';
 
 const placeholder = (name: PlaceholderName) => () => import('./feeds/placeholderPages').then((m) => m.placeholderPage(name));
 const composer = (name: ComposerName) => () => import('./composers/placeholderPages').then((m) => m.composerPlaceholder(name));
@@ -86,4 +86,14 @@ export const fragmentLoaders = {
   'html/PostMessageFooter': () => import('./shell/footers/postMessageFooter'),
 };
 
-export const registry = createRegistry(pageLoaders, fragmentLoaders);
+/** The pages before sign-in show no cards; every other page has the cards installed before it loads. */
+const SIGN_IN_PAGES: ReadonlySet<string> = new Set<PageName>([LOGIN_PAGE, REGISTRATION_PAGE]);
+
+function withCards(load: PageLoader): PageLoader {
+  return () => Promise.all([load(), import('./cards/install').then((m) => m.installCards())]).then(([page]) => page);
+}
+
+export const registry = createRegistry(
+  Object.fromEntries(Object.entries(pageLoaders).map(([name, load]) => [name, SIGN_IN_PAGES.has(name) ? load : withCards(load)])),
+  fragmentLoaders,
+);

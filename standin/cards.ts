@@ -8,6 +8,7 @@ import { createFlyout } from '../src/platform/framework/flyout';
 import { mixedRecords } from '../src/fixtures/records';
 import { sessionState } from '../src/services/sessionState';
 import { Display } from '../src/display';
+import { installCards } from '../src/cards/install';
 
 const CONTAINER = 'cards_div';
 installBrowserPlatform(memoryCredentialStore());
@@ -140,6 +141,8 @@ async function showSeeded(): Promise<void> {
   Display.displayPostMessagedata(records, 'Exist', null, CONTAINER);
   document.body.dataset.ready = 'true';
 }
+
+installCards();
 
 if (new URLSearchParams(location.search).has('bench')) {
   // Canned replies, so that the benchmark measures the cards and not the network.

@@ -6,12 +6,14 @@ import { $, setText } from '../src/platform/dom';
 import { installBrowserPlatform } from '../src/platform/browserPlatform';
 import { memoryCredentialStore } from '../src/platform/stores';
 import { Display } from '../src/display';
+import { installCards } from '../src/cards/install';
 import { bindRecipientField } from '../src/services/inputs/namePicker';
 import { ChkMsgText1 } from '../src/services/inputs/messageBox';
 import { folderBrowserLayout, pickedImageStripLayout } from '../src/services/inputs/picturePicker';
 import { sessionState } from '../src/services/sessionState';
 
 installBrowserPlatform(memoryCredentialStore());
+installCards();
 
 function layout(): HTMLElement[] {
   const strip = pickedImageStripLayout();

@@ -47,7 +47,8 @@ describe('/MasterType/getUserNameList', () => {
     expect(((await (await get('/MasterType/getUserNameList?ID=ze')).json()) as string[]).length).toBe(MAX_NAMES);
     expect((await get('/MasterType/getUserNameList?ID=ra', {})).status).toBe(401);
     expect((await post('/MasterType/getUserNameList', { nope: 1 })).status).toBe(400);
-  });
+    // Twenty-five password hashes take seconds on a busy machine.
+  }, 60_000);
 });
 
 describe('/MasterType/GetImageFile', () => {

@@ -24,10 +24,6 @@ function vote(control: HTMLElement, drpvalue: 'Like' | 'Dislike', active: string
   if (CmtDropdowndisplay(drpvalue, url, messageIdOf(control), shownCount(control), control.id)) status(done);
 }
 
-onCardTap('[data-tap="like"]', (control) => vote(control, 'Like', 'good-1.gif', 'You already liked it.', 'You liked it.'));
-onCardTap('[data-tap="dislike"]', (control) => vote(control, 'Dislike', 'bad-1.gif', 'You already disliked it.', 'You disliked it.'));
-onCardTap('[data-tap="objectionable"]', (control) => void CmtDropdowndisplay('Objectionable', '', messageIdOf(control), '', control.id));
-
 function answer(control: HTMLElement, drpvalue: 'Accept' | 'Reject', active: string, already: string): void {
   if (showsIcon(control, active)) {
     status(already);
@@ -36,9 +32,6 @@ function answer(control: HTMLElement, drpvalue: 'Accept' | 'Reject', active: str
   const url = drpvalue === 'Accept' ? '/images/accept.png' : '/images/reject.png';
   void CmtDropdownMeeting(drpvalue, url, messageIdOf(control), shownCount(control), control.id);
 }
-
-onCardTap('[data-tap="accept"]', (control) => answer(control, 'Accept', 'accept-1.png', 'You already accepted this meeting.'));
-onCardTap('[data-tap="reject"]', (control) => answer(control, 'Reject', 'reject-1.png', 'You already rejected this meeting.'));
 
 /** The record that forwards message `id`, posted at the viewer's geo position. */
 export function forwardRecord(id: string): NewMessageRecord {
@@ -62,24 +55,6 @@ export function forwardRecord(id: string): NewMessageRecord {
   };
 }
 
-onCardTap('[data-tap="forward"]', (control) => {
-  hide(control);
-  void createMessageRecordDB(forwardRecord(messageIdOf(control)));
-});
-
-onCardTap('[data-tap="reply"]', (control) => {
-  hide(control);
-  void reply_BtnClick(messageIdOf(control)).catch(() => platform.log('The reply screen is not available.', 'sample', 'error'));
-});
-
-onCardTap('[data-tap="merchant"]', (control, event) => {
-  event.preventDefault();
-  if (sessionState.inProgress === true) return;
-  const at = control.id.indexOf('_');
-  sessionState.MerchantName = at >= 0 ? control.id.slice(at + 1) : '';
-  openPage('merchantmessages');
-});
-
 /** The range each select last stood at with the server's agreement. */
 const confirmedRanges = new WeakMap<HTMLSelectElement, string>();
 
@@ -100,4 +75,27 @@ export async function changeRange(select: HTMLSelectElement): Promise<void> {
   }
 }
 
-onCardChange('[data-tap="range"]', (select) => void changeRange(select as HTMLSelectElement));
+/** Registers the tap and change handlers of the votes, answers, forward, reply, merchant name and range. */
+export function registerCardActions(): void {
+  onCardTap('[data-tap="like"]', (control) => vote(control, 'Like', 'good-1.gif', 'You already liked it.', 'You liked it.'));
+  onCardTap('[data-tap="dislike"]', (control) => vote(control, 'Dislike', 'bad-1.gif', 'You already disliked it.', 'You disliked it.'));
+  onCardTap('[data-tap="objectionable"]', (control) => void CmtDropdowndisplay('Objectionable', '', messageIdOf(control), '', control.id));
+  onCardTap('[data-tap="accept"]', (control) => answer(control, 'Accept', 'accept-1.png', 'You already accepted this meeting.'));
+  onCardTap('[data-tap="reject"]', (control) => answer(control, 'Reject', 'reject-1.png', 'You already rejected this meeting.'));
+  onCardTap('[data-tap="forward"]', (control) => {
+    hide(control);
+    void createMessageRecordDB(forwardRecord(messageIdOf(control)));
+  });
+  onCardTap('[data-tap="reply"]', (control) => {
+    hide(control);
+    void reply_BtnClick(messageIdOf(control)).catch(() => platform.log('The reply screen is not available.', 'sample', 'error'));
+  });
+  onCardTap('[data-tap="merchant"]', (control, event) => {
+    event.preventDefault();
+    if (sessionState.inProgress === true) return;
+    const at = control.id.indexOf('_');
+    sessionState.MerchantName = at >= 0 ? control.id.slice(at + 1) : '';
+    openPage('merchantmessages');
+  });
+  onCardChange('[data-tap="range"]', (select) => void changeRange(select as HTMLSelectElement));
+}

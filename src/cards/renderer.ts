@@ -7,7 +7,6 @@ import type { MessageRecord } from '../services/messageRecord';
 import { sessionState } from '../services/sessionState';
 import { type CardContext, text } from './cardContext';
 import { cardControlPieces } from './cardControls';
-import './cardHandlers';
 import { cardHeadPieces } from './cardHead';
 import { cardMediaBodyPieces, cardMediaTailPieces } from './cardMedia';
 import { cardFromPieces } from './cardPieces';

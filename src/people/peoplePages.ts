@@ -5,7 +5,7 @@ import { appBar } from '../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../platform/framework/pages';
 import { nav } from '../services/pageNames';
 import { bindPageMap, mapArea, mapSearchBox } from '../services/mapPage';
-import { sessionState } from '../services/sessionState';
+import { signedIn } from '../services/sessionGate';
 import { setUserName } from '../services/userProfile';
 
 interface Frame {
@@ -58,7 +58,7 @@ export const scenario7 = page({
     ),
   ],
   ready(element, _state, { signal }) {
-    if (!sessionState.UserId || !sessionState.UserName) return;
+    if (!signedIn()) return;
     byId('navBackBtn', element)?.addEventListener('click', () => void nav().back(), { signal });
     byId('homeBtn', element)?.addEventListener('click', (event) => void nav().navigate('scenario1', event), { signal });
   },

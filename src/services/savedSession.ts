@@ -1,7 +1,7 @@
 // The saved session (persistent store, the password in the protected credential store) and the
 // forced sign-out.
 import { platform } from '../platform/platform';
-import { restartAtLogin } from './sessionGate';
+import { FORCED_SIGN_OUT_FIELDS, FORCED_SIGN_OUT_KEYS, restartAtLogin } from './sessionGate';
 import { sessionState, type SessionState } from './sessionState';
 
 export const PASSWORD_ENTRY = 'Zalvo_PassWord';
@@ -30,9 +30,6 @@ export const SAVED_ENTRIES: readonly (readonly [key: string, field: Field])[] = 
   ['GroupId', 'GroupId'],
 ];
 
-/** Cleared by a forced sign-out (the password too: it must not outlive the identity). */
-const SIGN_OUT_FIELDS: readonly Field[] = ['LoginStatus', 'UserId', 'UserName', 'PassWord', 'GeoLatitude', 'GeoLongitude', 'profileSrc', 'DisplayName'];
-const SIGN_OUT_KEYS = ['Zalvo_LoginStatus', 'Zalvo_UserId', 'Zalvo_UserName', 'DisplayName', 'profileSrc'];
 
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -81,8 +78,8 @@ export async function localtosession(): Promise<void> {
 
 /** Forgets the signed-in user in the session state and in the saved session. */
 export async function clearIdentity(): Promise<void> {
-  for (const field of SIGN_OUT_FIELDS) delete sessionState[field];
-  for (const key of SIGN_OUT_KEYS) platform.persistent.removeItem(key);
+  for (const field of FORCED_SIGN_OUT_FIELDS) delete sessionState[field];
+  for (const key of FORCED_SIGN_OUT_KEYS) platform.persistent.removeItem(key);
   await settle(platform.credentials.remove(PASSWORD_ENTRY));
 }
 

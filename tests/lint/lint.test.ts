@@ -47,6 +47,12 @@ describe('lint rules', () => {
     expect(result?.messages.some((m) => m.ruleId === 'boundaries/dependencies')).toBe(true);
   }, 60_000);
 
+  it('refuses a screen reaching the services through the library object', async () => {
+    const code = "import { Display } from '../display';\nexport const d = Display;\n";
+    const [result] = await eslint.lintText(code, { filePath: 'src/feeds/lintFixture.ts' });
+    expect(result?.messages.some((m) => m.ruleId === 'boundaries/dependencies')).toBe(true);
+  }, 60_000);
+
   it('refuses markup sinks and string timers outside the markup module', async () => {
     const messages = await lintAs('markupSinks.ts', 'src/cards/lintFixture.ts');
     expect(messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(5);

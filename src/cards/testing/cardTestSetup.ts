@@ -5,6 +5,7 @@ import { resetSessionState, sessionState } from '../../services/sessionState';
 import { setMessageRenderer } from '../../services/messageRenderer';
 import { Ddosverification } from '../../services/requestGuards';
 import { cardMembers, serviceMembers } from '../members';
+import { installCards } from '../install';
 import { displayPostMessagedata } from '../renderer';
 import { PEOPLE } from '../../fixtures/people';
 
@@ -19,6 +20,7 @@ export interface CardTest extends Fakes {
 
 export function setUpCards(routes: Record<string, (request: HttpRequest) => ReturnType<typeof reply> | Error> = {}): CardTest {
   const fakes = installFakes();
+  installCards();
   setMessageRenderer(displayPostMessagedata);
   resetSessionState();
   Object.assign(sessionState, {

@@ -1,5 +1,7 @@
 // Auto mode's own reduced card of one message: author, location, dates and one picture frame.
-import { Display } from '../../display';
+import { postedDateTime, postedTime } from '../../cards/dates';
+import { DeleteMessageByOwner } from '../../services/ownerActions';
+import { showImage } from '../../services/pictures';
 import { $ } from '../../platform/dom';
 import { safeUrl } from '../../services/addresses';
 import type { MessageRecord } from '../../services/messageRecord';
@@ -55,13 +57,13 @@ function authorRow(record: MessageRecord): HTMLElement {
     const img = $('img.image', { id: `MsgUserImg_${id}`, alt: 'Author' });
     img.src = source;
     picture.appendChild(img);
-    picture.addEventListener('click', (event) => Display.showImage(event));
+    picture.addEventListener('click', (event) => showImage(event));
   }
   const kind = text(record.mtp);
   const cells: HTMLElement[] = [picture, $('div.pusername', null, anonymous ? 'Anonymous' : text(record.pdn)), $('span', { class: KIND_CLASSES[kind] ?? null }, kind)];
   if (isOwnMessage(record)) {
     const remove = $('button.delete-btn', { id: `deleteBtn_${id}`, type: 'button', 'aria-label': 'Delete message' }, '✕');
-    remove.addEventListener('click', () => void Display.DeleteMessageByOwner(remove.id.slice(remove.id.indexOf('_') + 1)));
+    remove.addEventListener('click', () => void DeleteMessageByOwner(remove.id.slice(remove.id.indexOf('_') + 1)));
     cells.push(remove);
   }
   return $('tr.pauthor', null, $('td', null, ...cells));
@@ -81,8 +83,8 @@ function locationRow(record: MessageRecord): HTMLElement {
 function datesRow(record: MessageRecord): HTMLElement | null {
   const kind = text(record.mtp);
   if (!DATED_KINDS.has(kind)) return null;
-  const starts = dateText(record.sGT, 'start', record.I, Display.postedDateTime);
-  const ends = dateText(record.eGT, 'end', record.I, kind === 'Meeting' || kind === 'Coolie' ? Display.postedTime : Display.postedDateTime);
+  const starts = dateText(record.sGT, 'start', record.I, postedDateTime);
+  const ends = dateText(record.eGT, 'end', record.I, kind === 'Meeting' || kind === 'Coolie' ? postedTime : postedDateTime);
   return $('tr', null, $('td.pdates', null, `Starts On: ${starts}`, $('br'), ` Ends On: ${ends}`));
 }
 

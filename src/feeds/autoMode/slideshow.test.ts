@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../../display';
 import { messageRecord } from '../../fixtures/records';
 import type { HttpRequest } from '../../platform/http';
 import { reply, settle, type Fakes } from '../../platform/testing/fakes';

@@ -1,7 +1,7 @@
 // Auto mode's slideshow: one `AMM` request a cycle, its messages shown one at a time for the
 // server's delay, the pictures of each in turn, then a new cycle. Every timer belongs to the
 // visit and is cleared when the screen is left.
-import { Display } from '../../display';
+import { CreateErrorRecord } from '../../services/requestGuards';
 import { byId } from '../../platform/dom';
 import { platform } from '../../platform/platform';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverRequest } from '../../services/client';
@@ -75,7 +75,7 @@ export async function AutoModeDelay(visit: AutoModeVisit): Promise<void> {
   try {
     reply = JSON.parse(await serverRequest({ method: 'GET', route: '/MasterType/AutoModeDelayTime', headers: { ...JSON_UTF8, ...NOT_MODIFIED_SINCE } }));
   } catch {
-    if (!visit.signal.aborted) Display.CreateErrorRecord('error In AutoModeDelay.');
+    if (!visit.signal.aborted) CreateErrorRecord('error In AutoModeDelay.');
     sessionState.DelayTime = DEFAULT_DELAY_MS;
     return;
   }
@@ -144,7 +144,7 @@ export async function set(visit: AutoModeVisit): Promise<void> {
     if (!Array.isArray(records)) throw new Error('not a list of messages');
   } catch {
     if (visit.signal.aborted) return;
-    Display.CreateErrorRecord('error In set(AutoMode set).');
+    CreateErrorRecord('error In set(AutoMode set).');
     platform.log('Error in retrieving the Messages.', 'sample', 'error');
     return;
   }

@@ -1,6 +1,7 @@
 // My Keywords (`scenario2`): the user's keywords in 20 boxes with suggestions, saved in one step.
 // Save waits for this visit's load, so an unfinished or failed load never empties the server's list.
-import { Display } from '../../display';
+import { navBack, navigateToHome } from '../../services/libraryMembers';
+import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
 import { $, byId } from '../../platform/dom';
 import { autocomplete } from '../../platform/autocomplete';
 import { appBar } from '../../platform/framework/appBar';
@@ -53,7 +54,7 @@ interface Visit {
 
 /** Loads the saved keywords into the boxes. */
 export async function setTextBoxText(visit: Visit): Promise<void> {
-  if (!Display.CheckInternetConnnection()) return;
+  if (!CheckInternetConnnection()) return;
   let keywords: unknown;
   try {
     keywords = await serverJson({ method: 'GET', route: '/MasterType/getUserKeyWordDB', query: { randomNum: Math.random(), userName: sessionText(sessionState.UserName) } });
@@ -100,11 +101,11 @@ export function loadMethods(root: HTMLElement, signal: AbortSignal): void {
 
 /** Sends the saved list. */
 export async function createKeywordsInDB(list: (string | null)[]): Promise<void> {
-  if (!Display.CheckInternetConnnection()) return;
+  if (!CheckInternetConnnection()) return;
   try {
     await serverRequest({ method: 'POST', route: '/MasterType/createKeyWords', json: list, headers: { 'Content-Type': 'application/json' } });
   } catch {
-    Display.CreateErrorRecord('error In createKeywordsInDB(scenario2).');
+    CreateErrorRecord('error In createKeywordsInDB(scenario2).');
     platform.log('Error in updating keywords', 'sample', 'error');
     return;
   }
@@ -130,9 +131,9 @@ export const scenario2: PageDefinition = {
     void setTextBoxText(visit);
     loadMethods(element, context.signal);
     const on = (id: string, handler: (event: Event) => void) => byId(id, element)?.addEventListener('click', handler, { signal: context.signal });
-    on('backNav', (event) => void Display.navBack(event));
+    on('backNav', (event) => void navBack(event));
     on('btnSend', () => updateDB(visit));
-    on('home', (event) => void Display.navigateToHome(event));
+    on('home', (event) => void navigateToHome(event));
   },
   unload() {},
   updateLayout() {},

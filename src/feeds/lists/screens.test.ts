@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageRecord } from '../../fixtures/records';
-import '../../display';
 import type { HttpRequest } from '../../platform/http';
 import type { PageDefinition } from '../../platform/framework/pages';
 import { reply, settle, type Fakes } from '../../platform/testing/fakes';

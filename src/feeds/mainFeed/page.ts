@@ -1,7 +1,7 @@
 // The main feed: the messages around the interested location (else the geo position), newest
 // first, filtered by range and kind; older blocks page in at the end, newer messages come in at
 // the top. It offers the message-kind chooser and auto mode.
-import { Display } from '../../display';
+import { displayPostMessagedata } from '../../cards/renderer';
 import { $ } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
@@ -121,7 +121,7 @@ export const mainFeed: PageDefinition = {
           request: commandBlocks((block) => MFM(block, filter, block === 1 ? undefined : shownTime('LastTimeStamp'))),
           render(records) {
             // The first block marks both ends of the list; later blocks move its older end.
-            Display.displayPostMessagedata(records, 'Exist', current.shown ? 'SRT' : 'ST', MAIN_CONTAINER);
+            displayPostMessagedata(records, 'Exist', current.shown ? 'SRT' : 'ST', MAIN_CONTAINER);
             current.shown = true;
           },
           first: { report: 'error In loadMainFeed.', end: ['No messages near this location.', 'status'], failure: 'Error in messages.' },
@@ -166,7 +166,7 @@ export const mainFeed: PageDefinition = {
         holder.before($(`div#${NEW_CONTAINER}`));
       }
       const busy = sessionState.inProgress;
-      Display.displayPostMessagedata(records, 'New', 'LT', null);
+      displayPostMessagedata(records, 'New', 'LT', null);
       sessionState.inProgress = busy;
     }
 

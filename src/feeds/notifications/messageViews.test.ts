@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { messageRecord } from '../../fixtures/records';
-import '../../display';
 import type { HttpRequest } from '../../platform/http';
 import { reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { sessionState } from '../../services/sessionState';

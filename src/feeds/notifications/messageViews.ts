@@ -1,6 +1,7 @@
 // The pages `NotificationView` and `panicMessageView`: the one message a notification points
 // to, as a full card. Twins that differ only in the rows of `MESSAGE_VIEWS`.
-import { Display } from '../../display';
+import { displayPostMessagedata } from '../../cards/renderer';
+import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
 import { $, byId } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
@@ -59,7 +60,7 @@ export const MESSAGE_VIEWS = {
 
 /** Loads the message the session hands over and shows it as a card. */
 export async function showNotificationMessage(spec: MessageViewSpec, signal: AbortSignal): Promise<void> {
-  if (!Display.CheckInternetConnnection()) return;
+  if (!CheckInternetConnnection()) return;
   const taken = spec.takeId();
   if (taken === undefined) return;
   const id = wholeNumberId(taken);
@@ -73,7 +74,7 @@ export async function showNotificationMessage(spec: MessageViewSpec, signal: Abo
     signal.addEventListener('abort', hideLoading, { once: true });
   }
   const fail = () => {
-    if (spec.failureReport) Display.CreateErrorRecord(spec.failureReport);
+    if (spec.failureReport) CreateErrorRecord(spec.failureReport);
     platform.log(spec.failureText, 'sample', 'error');
   };
   let text: string;
@@ -102,7 +103,7 @@ export async function showNotificationMessage(spec: MessageViewSpec, signal: Abo
   const container = byId(spec.containerId);
   if (!container) return;
   if (spec.emptyFirst) container.replaceChildren();
-  Display.displayPostMessagedata(records, 'Exist', 'PostedTM', spec.containerId);
+  displayPostMessagedata(records, 'Exist', 'PostedTM', spec.containerId);
 }
 
 function viewPage(spec: MessageViewSpec): PageDefinition {

@@ -1,7 +1,8 @@
 // The notification list and the panic-notification list: twins that differ only in the rows of
 // `NOTIFICATION_LISTS`. Each lists its records block by block as links with their time below,
 // and marks the kind read on entry when the session holds an unread count.
-import { Display } from '../../display';
+import { postedDateTime } from '../../cards/dates';
+import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
 import { $, byId, hide } from '../../platform/dom';
 import { inlineMarkupFragment } from '../../platform/markup';
 import { platform } from '../../platform/platform';
@@ -115,7 +116,7 @@ export function requestBlock(spec: NotificationListSpec, block: number): Promise
 /** The time line's text: the record's server date as the cards show a posted time. */
 export function notificationTime(record: NotificationRecord): string {
   const ms = serverDateMs(record.LastUpdatedTimeStamp);
-  return Number.isNaN(ms) ? '' : Display.postedDateTime(new Date(ms));
+  return Number.isNaN(ms) ? '' : postedDateTime(new Date(ms));
 }
 
 function openEntry(spec: NotificationListSpec, event: Event): void {
@@ -153,11 +154,11 @@ export function hasUnread(spec: NotificationListSpec): boolean {
 
 /** Tells the server that the user has seen every notification of the kind. */
 export async function markAllRead(spec: NotificationListSpec): Promise<void> {
-  if (!Display.CheckInternetConnnection()) return;
+  if (!CheckInternetConnnection()) return;
   try {
     await serverRequest({ method: 'POST', route: spec.markReadRoute, json: { userName: sessionText(sessionState.UserName), randomNum: Math.random() }, headers: JSON_ONLY });
   } catch {
-    Display.CreateErrorRecord(spec.markReadReport);
+    CreateErrorRecord(spec.markReadReport);
     platform.log(spec.markReadFailure, 'sample', 'status');
     return;
   }

@@ -1,6 +1,7 @@
 // Shared set-up of the feed page tests: fakes, a signed-in viewer in Hyderabad, a recorded
 // navigation, and the page host with its loading line.
 import { vi } from 'vitest';
+import { installCards } from '../../cards/install';
 import type { NavigationHost } from '../../platform/framework/navigation';
 import type { PageDefinition } from '../../platform/framework/pages';
 import { installFakes, settle, type Fakes } from '../../platform/testing/fakes';
@@ -14,6 +15,7 @@ export interface FeedPageTest {
 
 export function setUpFeedPage(): FeedPageTest {
   const fakes = installFakes();
+  installCards();
   resetSessionState();
   commandRandom.next = () => 0.5;
   Object.assign(sessionState, { UserId: '101', UserName: 'demo@quarrow.test', GeoLatitude: '17.385', GeoLongitude: '78.4867', GeoCity: 'Hyderabad', GeoState: 'Telangana', GeoCountry: 'India', MessageDisplaySequence: 1 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { installCards } from '../../cards/install';
 import { messageRecord } from '../../fixtures/records';
-import '../../display';
 import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
 import page, { GUESS_LIMIT_MS, GUESS_PAUSE_MS, resetGuessLock } from './page';
@@ -30,6 +30,7 @@ const guesses = () => fakes.http.requests.filter((r) => /CryptoSubmit|VerifyPina
 
 beforeEach(() => {
   fakes = installFakes();
+  installCards();
   resetGuessLock();
   resetSessionState();
   Object.assign(sessionState, { UserId: '101', UserName: 'demo@quarrow.test', GeoLatitude: '17.385', GeoLongitude: '78.4867', MessageDisplaySequence: 1 });

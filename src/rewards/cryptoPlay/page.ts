@@ -1,6 +1,6 @@
 // The code grid `CryptoPlay`: what is played for at the top (a product's box or a Pinata's
 // card), one page of 62 codes below, and one guess at a time under a lock that outlives the screen.
-import { Display } from '../../display';
+import { displayPostMessagedata } from '../../cards/renderer';
 import { $, byId } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
@@ -34,7 +34,7 @@ export async function GetMessagebyId(messageId: string, container: HTMLElement, 
   if (!/^\d+$/.test(messageId)) return;
   try {
     const data = await sendCommandJson(VDM(messageId, { contentType: 'json', nullPosition: true }));
-    if (!signal.aborted) Display.displayPostMessagedata(data, 'SingleMsg', 'PostedTM', container);
+    if (!signal.aborted) displayPostMessagedata(data, 'SingleMsg', 'PostedTM', container);
   } catch {
     if (!signal.aborted) platform.log('Issue in display Pinata message.', 'sample', 'status');
   }

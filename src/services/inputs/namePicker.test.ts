@@ -8,7 +8,7 @@ import { asksForGroups, bindRecipientField, textAfterPick, ToUserList, ToUserLis
 let fakes: Fakes;
 let field: HTMLTextAreaElement;
 
-const PICTURES: Record<string, string> = { 'Ravi Kumar': 'data:image/png;base64,UkFWSQ==', 'Rani Devi': 'data:image/png;base64,UkFOSQ==' };
+const PICTURES: Record<string, string> = { 'Ravi Kumar': 'data:image/png;base64,UkFWSQ==', 'Rani Devi': '"data:image/png;base64,UkFOSQ=="' };
 
 function serve(names: Record<string, string[]>, groups: unknown = ['group_family', 'group_Runners']) {
   return (request: HttpRequest): HttpReply | Error => {
@@ -93,7 +93,8 @@ describe('the recipient field', () => {
     expect(fakes.http.requests[0]?.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
     expect(names()).toEqual(['Ravi Kumar', 'Rani Devi']);
     const picture = entries()[1]!.querySelector('img')!;
-    expect([picture.getAttribute('src'), picture.width, picture.height]).toEqual([PICTURES['Rani Devi'], 50, 50]);
+    expect([picture.getAttribute('src'), picture.width, picture.height]).toEqual(['data:image/png;base64,UkFOSQ==', 50, 50]);
+    expect(entries()[0]!.querySelector('img')!.getAttribute('src')).toBe(PICTURES['Ravi Kumar']);
     expect(picker.pickState()).toBe('typed');
     entries()[1]!.click();
     expect(field.value).toBe('Rani Devi; ');

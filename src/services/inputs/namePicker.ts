@@ -62,8 +62,13 @@ export function asksForGroups(term: string, match: GroupMatch): boolean {
 /** The picture source of one user (the server's reply unchanged), or "" when the request failed. */
 export async function Imgebyte(displayName: string): Promise<string> {
   try {
-    const text = await serverRequest({ method: 'GET', route: '/MasterType/GetImageFile', query: { displayName }, headers: PICKER_HEADERS });
-    return text.trim();
+    const text = (await serverRequest({ method: 'GET', route: '/MasterType/GetImageFile', query: { displayName }, headers: PICKER_HEADERS })).trim();
+    // A server that answers the text as a JSON string means the same source.
+    if (text.startsWith('"')) {
+      const parsed: unknown = JSON.parse(text);
+      return typeof parsed === 'string' ? parsed : '';
+    }
+    return text;
   } catch {
     return '';
   }

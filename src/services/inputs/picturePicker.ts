@@ -138,6 +138,23 @@ export function bindPicturePicker(root: Document | HTMLElement, signal?: AbortSi
     }
   }
 
+  /** The parent of the folder `find` gives: a folder not had shows its code, a parent not had "error getting dir". */
+  async function parentOf(token: number, find: () => Promise<Entry>): Promise<FolderEntry | undefined> {
+    let folder: Entry;
+    try {
+      folder = await find();
+    } catch (failure) {
+      if (current(token)) error(codeOf(failure));
+      return undefined;
+    }
+    try {
+      return await files().parent(folder.nativeURL);
+    } catch {
+      if (current(token)) error('error getting dir');
+      return undefined;
+    }
+  }
+
   function listingStarts(again: () => Promise<void>, address?: string): number {
     picker.clearDiv();
     listed = address === undefined ? undefined : { address, again };
@@ -148,20 +165,8 @@ export function bindPicturePicker(root: Document | HTMLElement, signal?: AbortSi
     async getRoot(kind) {
       const again = () => picker.getRoot(kind);
       const token = listingStarts(again);
-      let top: FolderEntry;
-      try {
-        const storageRoot = await files().root(kind);
-        try {
-          top = await files().parent(storageRoot.nativeURL);
-        } catch {
-          if (current(token)) error('error getting dir');
-          return;
-        }
-      } catch (failure) {
-        if (current(token)) error(codeOf(failure));
-        return;
-      }
-      if (!current(token)) return;
+      const top = await parentOf(token, () => files().root(kind));
+      if (!top || !current(token)) return;
       listed = { address: top.nativeURL, again };
       await list(token, top, 'status');
     },
@@ -183,20 +188,8 @@ export function bindPicturePicker(root: Document | HTMLElement, signal?: AbortSi
     async backFolder(address) {
       const again = () => picker.backFolder(address);
       const token = listingStarts(again);
-      let parent: FolderEntry;
-      try {
-        const folder = await files().resolve(address);
-        try {
-          parent = await files().parent(folder.nativeURL);
-        } catch {
-          if (current(token)) error('error getting dir');
-          return;
-        }
-      } catch (failure) {
-        if (current(token)) error(codeOf(failure));
-        return;
-      }
-      if (!current(token)) return;
+      const parent = await parentOf(token, () => files().resolve(address));
+      if (!parent || !current(token)) return;
       listed = { address: parent.nativeURL, again };
       picker.renderBack(parent.nativeURL);
       await list(token, parent, 'status');

@@ -2,7 +2,7 @@
 import { platform } from '../../platform/platform';
 import { LOGIN_PAGE, MAIN_FEED, nav } from '../../services/pageNames';
 import { sessionState } from '../../services/sessionState';
-import { Display } from '../../display';
+import { sessiontolocal } from '../../services/savedSession';
 
 export { MAIN_FEED };
 
@@ -17,7 +17,7 @@ export async function navigateToBack(_event?: Event): Promise<void> {
       platform.persistent.removeItem('Zalvo_UserName');
       await platform.credentials.remove('Zalvo_PassWord').catch(() => undefined);
     } else {
-      await Display.sessiontolocal();
+      await sessiontolocal();
     }
     platform.device.exitApp();
     return;

@@ -5,7 +5,7 @@ import { platform } from '../../platform/platform';
 import { LOGIN_PAGE, nav, type PageName } from '../../services/pageNames';
 import { serverRequest } from '../../services/client';
 import { CheckInternetConnnection } from '../../services/requestGuards';
-import { restartAtLogin, signedIn } from '../../services/sessionGate';
+import { LOGOUT_FIELDS, LOGOUT_KEYS, restartAtLogin, signedIn } from '../../services/sessionGate';
 import { sessionState } from '../../services/sessionState';
 import { showProfilePic } from '../../services/userProfile';
 import { ensureNotifier } from '../backgroundNotifier';
@@ -96,8 +96,8 @@ export function initialize(): Promise<void> {
 export async function logoutFun(): Promise<void> {
   DeleteSignalRchannel(sessionState.UserId);
   sessionState.LoginStatus = 'Logout';
-  for (const field of ['UserId', 'UserName', 'GeoLatitude', 'GeoLongitude', 'profileSrc', 'DisplayName'] as const) delete sessionState[field];
-  for (const key of ['Zalvo_LoginStatus', 'Zalvo_UserId', 'Zalvo_UserName']) platform.persistent.removeItem(key);
+  for (const field of LOGOUT_FIELDS) delete sessionState[field];
+  for (const key of LOGOUT_KEYS) platform.persistent.removeItem(key);
   // The protected store's requests run in order, so a sign-in after the restart saves after this.
   void platform.credentials.remove('Zalvo_PassWord').catch(() => undefined);
   await initialize();

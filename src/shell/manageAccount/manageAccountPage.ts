@@ -4,6 +4,7 @@ import { appBar, type AppBarCommand } from '../../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { nav } from '../../services/pageNames';
+import { signedIn } from '../../services/sessionGate';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { changePassWord, updateProfileImg } from './manageAccount';
 
@@ -42,7 +43,7 @@ export function manageAccountLayout(): HTMLElement {
 const manageAccountPage: PageDefinition = {
   layout: manageAccountLayout,
   ready(element, _state, { signal }) {
-    if (!sessionState.UserId || !sessionState.UserName) return;
+    if (!signedIn()) return;
     platform.log('', 'sample', 'status');
     const bind = (id: string, handler: (event: Event) => void) => element.querySelector(`#${id}`)?.addEventListener('click', handler, { signal });
     bind('home', (event) => void nav().navigate('scenario1', event));

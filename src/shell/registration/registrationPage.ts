@@ -1,5 +1,6 @@
 // The registration page: creates the account, then signs the new user in as a login does.
-import { Display } from '../../display';
+import { errorAction } from '../../services/savedSession';
+import { CheckInternetConnnection } from '../../services/requestGuards';
 import { byId } from '../../platform/dom';
 import type { PageContext, PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
@@ -33,17 +34,17 @@ export function readForm(element: HTMLElement): RegistrationForm {
 
 async function signInFailed(text: string): Promise<void> {
   platform.log(text, 'sample', 'error');
-  await Display.errorAction();
+  await errorAction();
 }
 
 /** Runs the checks, registers, opens the server login session and signs the new user in. */
 export async function registrationBtnHandler(event: Event, element: HTMLElement, signal: AbortSignal): Promise<void> {
-  if (!Display.CheckInternetConnnection()) return;
+  if (!CheckInternetConnnection()) return;
   const form = readForm(element);
   const failed = registrationCheck(form);
   if (failed) {
     platform.log(failed.text, 'sample', failed.kind);
-    if (failed.signOut) await Display.errorAction();
+    if (failed.signOut) await errorAction();
     return;
   }
 
@@ -64,7 +65,7 @@ export async function registrationBtnHandler(event: Event, element: HTMLElement,
     platform.log(LOGIN_FAILURE, 'sample', 'error');
     const password = byId<HTMLInputElement>('txtPassword', element);
     if (password) password.value = '';
-    await Display.errorAction();
+    await errorAction();
     return;
   }
   const parsed = parseRegistrationReply(reply);
