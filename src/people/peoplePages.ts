@@ -4,9 +4,7 @@ import { $, byId } from '../platform/dom';
 import { appBar } from '../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../platform/framework/pages';
 import { nav } from '../services/pageNames';
-import { bindPageMap, mapArea, mapSearchBox } from '../services/mapPage';
 import { signedIn } from '../services/sessionGate';
-import { setUserName } from '../services/userProfile';
 
 interface Frame {
   title: string;
@@ -22,23 +20,6 @@ function page({ title, footer = false, body, ready }: Frame): PageDefinition {
   };
 }
 
-const withDisplayName: PageDefinition['ready'] = () => void setUserName();
-
-export const searchMembers = page({
-  title: 'Keyword Users',
-  footer: true,
-  body: () => [
-    mapSearchBox(),
-    $('div.people-search', null, $('input#searchTbx', { type: 'text', 'aria-label': 'Keywords' }), $('button#searchBtn', { type: 'button' }, 'Search')),
-    mapArea(),
-  ],
-  ready(_element, _state, { signal }) {
-    bindPageMap(signal, 3000);
-  },
-});
-
-export const UserFollowing = page({ title: 'Following', footer: true, ready: withDisplayName });
-export const MobileContactsView = page({ title: 'MobileContacts', footer: true });
 export const GroupsNav = page({ title: 'Groups' });
 export const GroupMembers = page({ title: 'Group', body: () => [$('div#GroupMessagesContainer')] });
 

@@ -2,6 +2,8 @@
 // as long as the page stands.
 import { $ } from '../platform/dom';
 import { platform } from '../platform/platform';
+import type { MapControl } from '../platform/map/types';
+import { libraryValues } from './libraryValues';
 import { bindMaptoDiv } from './location';
 
 /** The search box the map's address suggestions attach to. */
@@ -19,10 +21,26 @@ export function mapArea(id = 'divMap'): HTMLElement {
  * `signal`) ends the wait, the map with its taps and suggestions, and the device-fix timer.
  */
 export function bindPageMap(signal: AbortSignal, delayMs = 0): void {
-  if (delayMs <= 0) {
-    void bindMaptoDiv(signal);
-    return;
-  }
-  const timer = platform.clock.setTimeout(() => void bindMaptoDiv(signal), delayMs);
-  signal.addEventListener('abort', () => platform.clock.clearTimeout(timer), { once: true });
+  void pageMapReady(signal, delayMs);
+}
+
+/** `bindPageMap` that resolves to the map once it is set up (undefined when it was not). */
+export function pageMapReady(signal: AbortSignal, delayMs = 0): Promise<MapControl | undefined> {
+  const setUp = async () => {
+    await bindMaptoDiv(signal);
+    const map = libraryValues.map;
+    return map && !signal.aborted ? map : undefined;
+  };
+  if (delayMs <= 0) return setUp();
+  return new Promise((resolve) => {
+    const timer = platform.clock.setTimeout(() => void setUp().then(resolve), delayMs);
+    signal.addEventListener(
+      'abort',
+      () => {
+        platform.clock.clearTimeout(timer);
+        resolve(undefined);
+      },
+      { once: true },
+    );
+  });
 }

@@ -47,6 +47,8 @@ export const PAGE_NAMES = [
   'GroupsNav',
   'waiting_frnd_rqst',
   'locate_thebloody_friend',
+  'keyWordUsersOnMap',
+  'friendGeoLocation',
   'scenario7',
   'GroupMembers',
   // composers, reply and Rate It

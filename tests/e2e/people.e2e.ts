@@ -94,4 +94,65 @@ test.describe('people', () => {
     await earlier;
     await expect(names).toHaveText(['Bianca Rossi']);
   });
+
+  test('phone contacts are invited by SMS and then stand under invited contacts with "Invite Again"', async ({ page }) => {
+    // The browser's Contact Picker and the SMS hand-off, as a phone's browser would offer them.
+    await page.addInitScript(() => {
+      const contacts = [
+        { name: ['Zed Alpha'], tel: ['+919812300001'], email: ['zed@example.test'] },
+        { name: ['Zoe Beta'], tel: ['98123 00002', '9812300002'], email: [] },
+        { name: ['Zack Dashed'], tel: ['98123-00003'], email: [] },
+      ];
+      Object.defineProperty(navigator, 'contacts', { value: { select: () => Promise.resolve(contacts) } });
+      const handed: string[] = [];
+      Object.defineProperty(window, 'handedSms', { value: handed });
+      document.addEventListener(
+        'click',
+        (event) => {
+          const link = event.target instanceof HTMLAnchorElement ? event.target : null;
+          if (link?.href.startsWith('sms:')) {
+            event.preventDefault();
+            handed.push(link.href);
+          }
+        },
+        true,
+      );
+    });
+    await signUp(page, 'inviter', { displayName: uniqueName('inviter') });
+    await openMenu(page, 'MobileContacts', 'MobileContactsView');
+    await page.getByLabel('Accept to Read Phone Contacts').check();
+    await page.getByRole('button', { name: 'Retrive Contact Numbers' }).click();
+    const rows = page.locator('#myMobileContacts_div .frdlist');
+    await expect(rows.locator('.pusername')).toHaveText(['Zed Alpha', 'Zoe Beta']);
+    await rows.getByRole('checkbox').nth(0).check();
+    await rows.getByRole('checkbox').nth(1).check();
+    await page.getByRole('button', { name: 'Sent Invitation' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { handedSms: string[] }).handedSms.length)).toBe(2);
+    const handed = await page.evaluate(() => (window as unknown as { handedSms: string[] }).handedSms);
+    expect(handed[0]).toMatch(/^sms:\+919812300001\?body=Hey!%20I%20am%20using%20Zalvo/);
+    expect(decodeURIComponent(handed[1] ?? '')).toContain('/Account/MobileRegisterView?PhoneNumber=9812300002&ReferredBy=inviter');
+    await expect(page.locator('#statusMessage')).toHaveText('Contacts Accessed Successfully.');
+
+    await openMenu(page, 'InvitedContacts', 'InvitedContactsNav');
+    await page.locator('#demoOne-nav a', { hasText: /^Z-2$/ }).click();
+    const invited = page.locator('#showFriendsList_ul li');
+    await expect(invited.locator('.pusername')).toHaveText(['Zed Alpha', 'Zoe Beta']);
+    await invited.nth(1).getByRole('button', { name: 'Invite Again' }).click();
+    await expect(invited.nth(1).getByRole('button', { name: 'Invite Again' })).toHaveCount(0);
+    await expect(invited.nth(0).getByRole('button', { name: 'Invite Again' })).toHaveCount(1);
+    await expect(page.locator('#statusMessage')).toHaveText('Message sent successfully');
+  });
+
+  test('keyword users near the user appear as pins with their info box', async ({ page }) => {
+    await signUp(page, 'seeker', { displayName: uniqueName('seeker') });
+    await openMenu(page, 'findMember', 'searchMembers');
+    await page.getByPlaceholder('Comma seperated words').fill('bread, tailoring');
+    await page.getByRole('button', { name: 'Search User' }).click();
+    const pins = page.locator('#divMap .leaflet-marker-icon[title]:not([title^="Your"])');
+    await expect(pins).toHaveCount(3);
+    // The geo position's own info box may stand over the pin: the tap goes to the pin itself.
+    await page.locator('#divMap .leaflet-marker-icon[title="Kiran Bakes"]').dispatchEvent('click');
+    await expect(page.locator('.map-infobox', { hasText: 'Kiran Bakes' })).toBeVisible();
+    await expect(page.locator('.map-infobox', { hasText: 'Kiran Bakes' })).toContainText('Hyderabad, Telangana, India, 500001');
+  });
 });
