@@ -5,7 +5,6 @@ import { PAGE_NAMES } from './services/pageNames';
 describe('page registry', () => {
   it.each(PAGE_NAMES)('%s loads a page with a layout', async (name) => {
     const page = await registry.page(name);
-    expect(typeof page.layout).toBe('function');
     expect(page.layout()).toBeInstanceOf(HTMLElement);
   });
 

@@ -1,14 +1,13 @@
 // Tap handlers of the card's votes, meeting answers, forward, reply, merchant name and range.
 import { hide } from '../platform/dom';
 import { platform } from '../platform/platform';
-import { showsIcon, shownCount } from '../services/cardFace';
+import { messageIdOf, showsIcon, shownCount } from '../services/cardFace';
 import { reply_BtnClick } from '../services/libraryMembers';
 import { createMessageRecordDB, type NewMessageRecord } from '../services/messageCreation';
 import { UpdateRangeStatus } from '../services/ownerActions';
 import { openPage } from '../services/pageNames';
 import { CmtDropdowndisplay, CmtDropdownMeeting } from '../services/reactions';
 import { sessionState, sessionText } from '../services/sessionState';
-import { messageIdOf } from './cardHandlers';
 import { onCardChange, onCardTap } from './cardTaps';
 
 function status(text: string): void {
@@ -21,7 +20,7 @@ function vote(control: HTMLElement, drpvalue: 'Like' | 'Dislike', active: string
     return;
   }
   const url = drpvalue === 'Like' ? '/images/good.gif' : '/images/bad.gif';
-  if (CmtDropdowndisplay(drpvalue, url, messageIdOf(control), shownCount(control), control.id)) status(done);
+  if (CmtDropdowndisplay(drpvalue, url, messageIdOf(control.id), shownCount(control), control.id)) status(done);
 }
 
 function answer(control: HTMLElement, drpvalue: 'Accept' | 'Reject', active: string, already: string): void {
@@ -30,7 +29,7 @@ function answer(control: HTMLElement, drpvalue: 'Accept' | 'Reject', active: str
     return;
   }
   const url = drpvalue === 'Accept' ? '/images/accept.png' : '/images/reject.png';
-  void CmtDropdownMeeting(drpvalue, url, messageIdOf(control), shownCount(control), control.id);
+  void CmtDropdownMeeting(drpvalue, url, messageIdOf(control.id), shownCount(control), control.id);
 }
 
 /** The record that forwards message `id`, posted at the viewer's geo position. */
@@ -67,7 +66,7 @@ export function rememberRange(select: HTMLSelectElement): void {
 export async function changeRange(select: HTMLSelectElement): Promise<void> {
   const earlier = confirmedRanges.get(select) ?? '';
   const value = select.value;
-  const taken = await UpdateRangeStatus(messageIdOf(select), value);
+  const taken = await UpdateRangeStatus(messageIdOf(select.id), value);
   if (taken) confirmedRanges.set(select, value);
   else if (select.value === value) {
     select.value = earlier;
@@ -79,16 +78,16 @@ export async function changeRange(select: HTMLSelectElement): Promise<void> {
 export function registerCardActions(): void {
   onCardTap('[data-tap="like"]', (control) => vote(control, 'Like', 'good-1.gif', 'You already liked it.', 'You liked it.'));
   onCardTap('[data-tap="dislike"]', (control) => vote(control, 'Dislike', 'bad-1.gif', 'You already disliked it.', 'You disliked it.'));
-  onCardTap('[data-tap="objectionable"]', (control) => void CmtDropdowndisplay('Objectionable', '', messageIdOf(control), '', control.id));
+  onCardTap('[data-tap="objectionable"]', (control) => void CmtDropdowndisplay('Objectionable', '', messageIdOf(control.id), '', control.id));
   onCardTap('[data-tap="accept"]', (control) => answer(control, 'Accept', 'accept-1.png', 'You already accepted this meeting.'));
   onCardTap('[data-tap="reject"]', (control) => answer(control, 'Reject', 'reject-1.png', 'You already rejected this meeting.'));
   onCardTap('[data-tap="forward"]', (control) => {
     hide(control);
-    void createMessageRecordDB(forwardRecord(messageIdOf(control)));
+    void createMessageRecordDB(forwardRecord(messageIdOf(control.id)));
   });
   onCardTap('[data-tap="reply"]', (control) => {
     hide(control);
-    void reply_BtnClick(messageIdOf(control)).catch(() => platform.log('The reply screen is not available.', 'sample', 'error'));
+    void reply_BtnClick(messageIdOf(control.id)).catch(() => platform.log('The reply screen is not available.', 'sample', 'error'));
   });
   onCardTap('[data-tap="merchant"]', (control, event) => {
     event.preventDefault();

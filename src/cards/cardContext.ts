@@ -20,7 +20,7 @@ export interface CardContext {
   firstLink?: string;
 }
 
-const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b);
+const same = (a: unknown, b: unknown) => recordText(a) !== '' && recordText(a) === recordText(b);
 
 /** The signed-in user posted the record. */
 export function isAuthor(record: MessageRecord): boolean {
@@ -33,7 +33,7 @@ export function isOwner(record: MessageRecord): boolean {
 }
 
 /** A record or session value as text: absent and object values give the empty text. */
-export function text(value: unknown): string {
+export function recordText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';

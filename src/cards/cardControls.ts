@@ -1,7 +1,7 @@
 // The controls row and the reply area at the foot of a card.
 import { type Spec } from '../platform/dom';
 import { sessionState } from '../services/sessionState';
-import { isAuthor, isOwner, text, type CardContext } from './cardContext';
+import { isAuthor, isOwner, recordText, type CardContext } from './cardContext';
 import { piece, writeText, type CardPiece } from './cardPieces';
 
 const TRACKED_KINDS = new Set(['Offer', 'Event', 'Need', 'Coolie']);
@@ -15,17 +15,17 @@ function blankList(list: unknown): boolean {
 
 /** Votes: the names of the ';'-separated list; empty parts are not counted. */
 export function voteCount(list: unknown): number {
-  return blankList(list) ? 0 : text(list).split(';').filter((entry) => entry !== '').length;
+  return blankList(list) ? 0 : recordText(list).split(';').filter((entry) => entry !== '').length;
 }
 
 /** Meeting answers: the non-empty ';'-separated entries. */
 export function answerCount(list: unknown): number {
-  return blankList(list) ? 0 : text(list).split(';').filter((entry) => entry !== '').length;
+  return blankList(list) ? 0 : recordText(list).split(';').filter((entry) => entry !== '').length;
 }
 
 export function namedIn(list: unknown, name: unknown): boolean {
-  if (blankList(list) || text(name) === '') return false;
-  return text(list).split(';').includes(text(name));
+  if (blankList(list) || recordText(name) === '') return false;
+  return recordText(list).split(';').includes(recordText(name));
 }
 
 interface Control {
@@ -63,7 +63,7 @@ export function cardControlPieces(ctx: CardContext): CardPiece[] {
   const trackShown = TRACKED_KINDS.has(kind) && (record.usertrack === 'true' || record.usertrack === 'false');
   const tracked = record.usertrack === 'true';
   const replies = Number(record.rpymsgList ?? 0);
-  const repliesShown = type !== 'Fwd' && text(record.rpymsgList) !== '' && replies !== 0 && !Number.isNaN(replies);
+  const repliesShown = type !== 'Fwd' && recordText(record.rpymsgList) !== '' && replies !== 0 && !Number.isNaN(replies);
   const flags = [meeting, accepted, rejected, liked, disliked, owner, forwardable, trackShown, tracked, repliesShown];
   const key = `controls:${flags.map((flag) => (flag ? 1 : 0)).join('')}`;
 
@@ -119,8 +119,8 @@ export function cardControlPieces(ctx: CardContext): CardPiece[] {
       setControl(refs.objectionable, `${prefix}Objectionable_${id}`, `(${voteCount(record.ous)})`);
     }
     if (owner) {
-      setControl(refs.views, '', `(${text(record.vws)})`);
-      setControl(refs.pushes, '', `(${text(record.Pnfc)})`);
+      setControl(refs.views, '', `(${recordText(record.vws)})`);
+      setControl(refs.pushes, '', `(${recordText(record.Pnfc)})`);
     }
     if (forwardable) setControl(refs.forward, `${prefix}Forward_${id}`);
     setControl(refs.reply, `${prefix}Reply_${id}`);
@@ -130,9 +130,9 @@ export function cardControlPieces(ctx: CardContext): CardPiece[] {
       (tracked ? refs.track : refs.untrack).style.display = 'none';
     }
     if (repliesShown) {
-      setControl(refs.replies, `${prefix}replyiconbt_${id}`, text(record.rpymsgList));
+      setControl(refs.replies, `${prefix}replyiconbt_${id}`, recordText(record.rpymsgList));
       replyContainers.set(refs.replies, ctx.div_name);
-      setControl(refs.hidereplies, `${prefix}hidereplyiconbt_${id}`, text(record.rpymsgList));
+      setControl(refs.hidereplies, `${prefix}hidereplyiconbt_${id}`, recordText(record.rpymsgList));
       refs.hidereplies.style.display = 'none';
     }
   });

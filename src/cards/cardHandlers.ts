@@ -2,17 +2,13 @@
 import { hide, show } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { safeUrl } from '../services/addresses';
+import { messageIdOf } from '../services/cardFace';
 import { openPage } from '../services/pageNames';
 import { DeleteMessageByOwner, followOnclick, TrackOnclick, UnTrackOnclick } from '../services/ownerActions';
 import { showImage } from '../services/pictures';
 import { displayReplyMessage, HideReplyMessage } from '../services/replies';
 import { replyContainers } from './cardControls';
 import { onCardTap } from './cardTaps';
-
-/** The second "_"-separated piece of a control id: the message id. */
-export function messageIdOf(element: HTMLElement): string {
-  return element.id.split('_')[1] ?? '';
-}
 
 /** The card table a control stands in. */
 function cardOf(element: HTMLElement): HTMLElement | null {
@@ -50,9 +46,9 @@ export function registerCardHandlers(): void {
   });
   onCardTap('[data-tap="track"]', (control) => void TrackOnclick(control.id));
   onCardTap('[data-tap="untrack"]', (control) => void UnTrackOnclick(control.id));
-  onCardTap('[data-tap="delete"]', (control) => void DeleteMessageByOwner(messageIdOf(control), cardOf(control)));
+  onCardTap('[data-tap="delete"]', (control) => void DeleteMessageByOwner(messageIdOf(control.id), cardOf(control)));
   onCardTap('[data-tap="replies"]', (control) => {
-    const id = messageIdOf(control);
+    const id = messageIdOf(control.id);
     void displayReplyMessage(id, replyContainers.get(control), cardOf(control));
     hide(control);
     const partner = document.getElementById(control.id.replace('replyiconbt_', 'hidereplyiconbt_'));
@@ -62,7 +58,7 @@ export function registerCardHandlers(): void {
     }
   });
   onCardTap('[data-tap="hidereplies"]', (control) => {
-    HideReplyMessage(messageIdOf(control), cardOf(control));
+    HideReplyMessage(messageIdOf(control.id), cardOf(control));
     hide(control);
     const partner = document.getElementById(control.id.replace('hidereplyiconbt_', 'replyiconbt_'));
     if (partner) {

@@ -4,7 +4,7 @@ import { safeUrl } from '../services/addresses';
 import { present, RANGES } from '../services/messageRecord';
 import { sessionState } from '../services/sessionState';
 import { rememberRange } from './cardActions';
-import { FORWARD, isAuthor, isOwner, text, type CardContext } from './cardContext';
+import { FORWARD, isAuthor, isOwner, recordText, type CardContext } from './cardContext';
 import { fixedPiece, piece, writeText, type CardPiece } from './cardPieces';
 import { serverDateText } from './dates';
 import { firstLinkOf, Getforwardedmessage } from './forwards';
@@ -65,15 +65,15 @@ function authorPiece(ctx: CardContext): CardPiece {
     refs.picture.id = `${prefix}puserpic_${id}`;
     if (named) {
       const { img, name } = refs;
-      img.setAttribute('alt', text(record.pdn) || 'Author');
+      img.setAttribute('alt', recordText(record.pdn) || 'Author');
       img.id = `${prefix}MsgUserImg_${id}`;
       const src = safeUrl(record.profilepic, 'picture');
       if (src) (img as HTMLImageElement).src = src;
-      name.id = `${prefix}_${text(record.pdn)}`;
-      writeText(name, text(record.pdn));
+      name.id = `${prefix}_${recordText(record.pdn)}`;
+      writeText(name, recordText(record.pdn));
     }
     if (followShown) {
-      const merchantId = text(record.uI);
+      const merchantId = recordText(record.uI);
       const { follow, unfollow } = refs;
       follow.className = `pfollow follow${merchantId}`;
       follow.id = `${prefix}_followbtn_${merchantId}_${id}`;
@@ -131,7 +131,7 @@ function locationPiece(ctx: CardContext): CardPiece {
   };
   const key = `location:${distance ? 1 : 0}${range ? 1 : 0}${choosesRange ? 1 : 0}${area ? 1 : 0}${merchantArea ? 1 : 0}`;
   return piece<'distance' | 'select' | 'range' | 'area' | 'address'>(key, spec, (refs) => {
-    if (distance) writeText(refs.distance, ` ${text(record.callatlong)} KM`);
+    if (distance) writeText(refs.distance, ` ${recordText(record.callatlong)} KM`);
     if (choosesRange) {
       const select = refs.select as HTMLSelectElement;
       select.id = `${prefix}range_${id}`;
@@ -139,17 +139,17 @@ function locationPiece(ctx: CardContext): CardPiece {
       if (!(RANGES as readonly string[]).includes(record.rg ?? '')) select.selectedIndex = -1;
       rememberRange(select);
     } else if (range) {
-      writeText(refs.range, text(record.rg));
+      writeText(refs.range, recordText(record.rg));
     }
     if (area) refs.area.id = `${prefix}location_Text`;
-    if (merchantArea) refs.address.textContent = parts.map(text).join(' ');
+    if (merchantArea) refs.address.textContent = parts.map(recordText).join(' ');
   });
 }
 
 function topicPiece(ctx: CardContext): CardPiece {
   return piece<'topic'>('topic', () => ['tr', null, [['td', null, [['div.pdtopic@topic']]]]], ({ topic }) => {
     topic.id = `${ctx.prefix}Topicheading_div`;
-    topic.textContent = text(ctx.record.mth);
+    topic.textContent = recordText(ctx.record.mth);
   });
 }
 

@@ -7,7 +7,7 @@ import { serverDateMs } from '../services/messageRecord';
 import { Pinatawinneresdisplay } from '../services/pinata';
 import { GetFiledata } from '../services/pictures';
 import { sessionState, sessionText } from '../services/sessionState';
-import { text, type CardContext } from './cardContext';
+import { recordText, type CardContext } from './cardContext';
 import { fixedPiece, piece, type CardPiece, type Refs } from './cardPieces';
 import { postedDateTime } from './dates';
 import { showLinkPreview } from './forwards';
@@ -62,16 +62,16 @@ function pinataPiece(ctx: CardContext): CardPiece {
   return piece<'block' | 'play' | 'attempts' | 'terms' | 'amount' | 'sale' | 'winners'>(`pinata:${play ? 1 : 0}`, spec, (refs) => {
     refs.block.id = `${prefix}Pindiv_${id}`;
     if (play) {
-      const chars = text(record.pscln);
+      const chars = recordText(record.pscln);
       refs.play.setAttribute('attr-msgid', id);
       refs.play.setAttribute('attr-chars', chars);
       refs.play.id = `${prefix}Pinatasecrettxt_${id}_${chars}`;
       refs.attempts.id = `${prefix}winresult${id}`;
-      refs.attempts.textContent = `Number of attempts made to break this Pinata${text(record.pnoatmpts)}`;
+      refs.attempts.textContent = `Number of attempts made to break this Pinata${recordText(record.pnoatmpts)}`;
       refs.terms.id = `${prefix}Pinatatermsdiv_${id}`;
     }
-    refs.amount.textContent = `${text(record.pamt)} `;
-    refs.sale.textContent = `Number of pinatas on sale ${text(record.pno)}`;
+    refs.amount.textContent = `${recordText(record.pamt)} `;
+    refs.sale.textContent = `Number of pinatas on sale ${recordText(record.pno)}`;
     const { winners } = refs;
     winners.id = `${prefix}Pinatawinnerslbl${id}`;
     ctx.afterPlace.push(() => void Pinatawinneresdisplay(id, winners));
@@ -169,11 +169,11 @@ function meetingPieces(ctx: CardContext): CardPiece[] {
       element.id = `${prefix}${name}_${id}`;
       element.textContent = shown;
     });
-  const lines = [line('pto', 'pto', `To: ${text(record.t)}`)];
+  const lines = [line('pto', 'pto', `To: ${recordText(record.t)}`)];
   if (kind === 'Meeting') {
     lines.push(
-      line('paccepted', 'paccepted', `Accept: ${text(record.mac)}`),
-      line('prejected', 'prejected', `Reject: ${text(record.mrt)}`),
+      line('paccepted', 'paccepted', `Accept: ${recordText(record.mac)}`),
+      line('prejected', 'prejected', `Reject: ${recordText(record.mrt)}`),
       piece<'holder'>('line:meetingurl', () => ['div.pdata@holder'], ({ holder }) => {
         holder.id = `${prefix}meetingurl_${id}`;
         const query = `id=${id}|un=${sessionText(sessionState.UserName)}|dn=${sessionText(sessionState.DisplayName)}`;

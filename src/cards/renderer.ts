@@ -5,7 +5,7 @@ import { whenNearViewport } from '../platform/viewport';
 import { forcedSignOut, type RenderOptions } from '../services/messageRenderer';
 import type { MessageRecord } from '../services/messageRecord';
 import { sessionState } from '../services/sessionState';
-import { type CardContext, text } from './cardContext';
+import { type CardContext, recordText } from './cardContext';
 import { cardControlPieces } from './cardControls';
 import { cardHeadPieces } from './cardHead';
 import { cardMediaBodyPieces, cardMediaTailPieces } from './cardMedia';
@@ -22,7 +22,7 @@ function isRecord(element: unknown): element is MessageRecord {
 
 /** Builds one card; an exception means the record cannot be shown. */
 export function buildCard(record: MessageRecord, prefix: number, type: string, div_name: unknown): { card: HTMLTableElement; afterPlace: (() => void)[] } {
-  const ctx: CardContext = { record, prefix: String(prefix), id: String(record.I), kind: text(record.mtp), type, div_name, afterPlace: [] };
+  const ctx: CardContext = { record, prefix: String(prefix), id: String(record.I), kind: recordText(record.mtp), type, div_name, afterPlace: [] };
   const cls = Number(record.pmI) === 0 && record.pmI !== undefined && record.pmI !== null ? 'pview' : 'prview';
   // The head pieces make the processed text that the later pieces read.
   const body = [...cardHeadPieces(ctx), ...cardMediaBodyPieces(ctx)];
@@ -102,7 +102,7 @@ export function displayPostMessagedata(data: unknown, type: string, postedtm: st
     const { card, afterPlace } = built;
     const isReply = card.classList.contains('prview');
     if (isReply && type !== 'Fwd') {
-      const parentId = text(element.pmI);
+      const parentId = recordText(element.pmI);
       const parent = options.replyParent && options.replyParent.id === parentId ? options.replyParent : builtNow.get(parentId) ?? document.getElementById(parentId);
       if (!isCardTable(parent, parentId)) return;
       parent.appendChild(card);

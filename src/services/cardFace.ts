@@ -53,8 +53,13 @@ export interface ControlId {
   messageId: string;
 }
 
+/** The message id in a card control's id: the text between its first and second "_" ('' when none). */
+export function messageIdOf(controlId: string): string {
+  return String(controlId).split('_')[1] ?? '';
+}
+
 /** Reads a control id such as "7Like_512" with its control name "Like_". */
 export function readControlId(controlId: string, name: string): ControlId {
   const at = controlId.indexOf(name);
-  return { prefix: at >= 0 ? controlId.slice(0, at) : '', messageId: controlId.split('_')[1] ?? '' };
+  return { prefix: at >= 0 ? controlId.slice(0, at) : '', messageId: messageIdOf(controlId) };
 }

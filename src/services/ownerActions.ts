@@ -2,6 +2,7 @@
 import { hide, show } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { serverJson, serverRequest, JSON_UTF8 } from './client';
+import { messageIdOf } from './cardFace';
 import { DL, sendCommand } from './commands';
 import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
 import { sessionState, sessionText } from './sessionState';
@@ -61,10 +62,6 @@ export async function followOnclick(Id: string): Promise<void> {
   if (!toHide || !toShow) return;
   for (const element of [...toHide]) hide(element as HTMLElement);
   for (const element of [...toShow]) show(element as HTMLElement);
-}
-
-function messageIdOf(controlId: string): string | undefined {
-  return String(controlId).split('_')[1];
 }
 
 async function switchTrack(Id: string, tracking: boolean): Promise<void> {

@@ -32,7 +32,8 @@ export async function openLoginSession(userName: string, password: string): Prom
   return signedInUser(reply);
 }
 
-function text(value: unknown): string | undefined {
+/** A field of the login reply as text; absent and object values stay unset. */
+function replyText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : undefined;
 }
 
@@ -43,16 +44,16 @@ export function fillSession(user: LoginUser, userName: string, password: string)
     UserId: String(user.UserId),
     UserName: userName,
     PassWord: password,
-    role: text(user.role),
-    DisplayName: text(user.DisplayName),
-    profileSrc: text(user.profileSrc),
-    GeoLatitude: text(user.GeoLatitude),
-    GeoLongitude: text(user.GeoLongitude),
-    GeoAddress1: text(user.GeoAddress1),
-    GeoCity: text(user.GeoCity),
-    GeoState: text(user.GeoState),
-    GeoCountry: text(user.GeoCountry),
-    GeoPin: text(user.GeoPin),
+    role: replyText(user.role),
+    DisplayName: replyText(user.DisplayName),
+    profileSrc: replyText(user.profileSrc),
+    GeoLatitude: replyText(user.GeoLatitude),
+    GeoLongitude: replyText(user.GeoLongitude),
+    GeoAddress1: replyText(user.GeoAddress1),
+    GeoCity: replyText(user.GeoCity),
+    GeoState: replyText(user.GeoState),
+    GeoCountry: replyText(user.GeoCountry),
+    GeoPin: replyText(user.GeoPin),
   });
   for (const [key, value] of Object.entries(sessionState)) {
     if (value === undefined) delete sessionState[key as keyof typeof sessionState];

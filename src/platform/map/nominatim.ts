@@ -28,20 +28,21 @@ export interface NominatimPlace {
   error?: unknown;
 }
 
-function text(value: unknown): string | undefined {
+/** A text field without its outer blanks; an empty or missing one is unset. */
+function trimmedText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() ? value.trim() : undefined;
 }
 
 export function addressParts(address: NominatimAddress | undefined): AddressParts {
   const a = address ?? {};
-  const street = text(a.road) ?? text(a.pedestrian);
-  const line = street ? [text(a.house_number), street].filter(Boolean).join(' ') : undefined;
+  const street = trimmedText(a.road) ?? trimmedText(a.pedestrian);
+  const line = street ? [trimmedText(a.house_number), street].filter(Boolean).join(' ') : undefined;
   const parts: AddressParts = {
     addressLine: line,
-    locality: text(a.city) ?? text(a.town) ?? text(a.village) ?? text(a.hamlet) ?? text(a.municipality),
-    adminDistrict: text(a.state) ?? text(a.region) ?? text(a.county),
-    countryRegion: text(a.country),
-    postalCode: text(a.postcode),
+    locality: trimmedText(a.city) ?? trimmedText(a.town) ?? trimmedText(a.village) ?? trimmedText(a.hamlet) ?? trimmedText(a.municipality),
+    adminDistrict: trimmedText(a.state) ?? trimmedText(a.region) ?? trimmedText(a.county),
+    countryRegion: trimmedText(a.country),
+    postalCode: trimmedText(a.postcode),
   };
   for (const key of Object.keys(parts) as (keyof AddressParts)[]) if (parts[key] === undefined) delete parts[key];
   return parts;
@@ -58,7 +59,7 @@ export function toPlace(record: NominatimPlace | null | undefined): Place | null
   if (!record || typeof record !== 'object' || record.error !== undefined) return null;
   const location: LatLng = { latitude: Number(record.lat), longitude: Number(record.lon) };
   if (!Number.isFinite(location.latitude) || !Number.isFinite(location.longitude)) return null;
-  const place: Place = { name: text(record.display_name) ?? text(record.name) ?? '', location, address: addressParts(record.address) };
+  const place: Place = { name: trimmedText(record.display_name) ?? trimmedText(record.name) ?? '', location, address: addressParts(record.address) };
   const box = bounds(record.boundingbox);
   if (box) place.bounds = box;
   return place;
