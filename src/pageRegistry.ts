@@ -2,12 +2,10 @@
 import { createRegistry, type PageDefinition } from './platform/framework/pages';
 import type { PlaceholderName } from './feeds/placeholderPages';
 import type { ComposerName } from './composers/placeholderPages';
-import type { RewardsPlaceholderName } from './rewards/placeholderPages';
 import { LOGIN_PAGE, REGISTRATION_PAGE, type PageName } from './services/pageNames';
 
 const placeholder = (name: PlaceholderName) => () => import('./feeds/placeholderPages').then((m) => m.placeholderPage(name));
 const composer = (name: ComposerName) => () => import('./composers/placeholderPages').then((m) => m.composerPlaceholder(name));
-const rewards = (name: RewardsPlaceholderName) => () => import('./rewards/placeholderPages').then((m) => m.rewardsPlaceholder(name));
 
 type PageLoader = () => Promise<PageDefinition | { default: PageDefinition }>;
 
@@ -17,8 +15,7 @@ export const pageLoaders = {
   Crypto: () => import('./rewards/products/productList'),
   CryptoNotificationView: () => import('./rewards/winners/winnersPage'),
   TransferReferralpoints: () => import('./rewards/transfer/transferPage'),
-  // rewards screens still to be built
-  RegisterLoyalpage: rewards('RegisterLoyalpage'),
+  RegisterLoyalpage: () => import('./rewards/loyal/loyalPage'),
   Settings: () => import('./shell/settings/settingsPage'),
   scenario3: () => import('./shell/manageAccount/manageAccountPage'),
   'pages/registration/registration': () => import('./shell/registration/registrationPage'),

@@ -6,6 +6,7 @@ import { requireUser } from '../session';
 import { mapKey } from './account';
 import type { Store } from '../store';
 import { unreadCounts } from './notifications';
+import { pendingRequestCount } from './people';
 import { displayName, nearestPlace, PLACES, type StandinPlace } from './places';
 
 const PANIC_FREQUENCY_MS = 60000;
@@ -100,7 +101,7 @@ export function locationRoutes(app: Hono, store: Store, standinViews = true): vo
     }
     location.updates.push({ userId: user.UserId, body, at: Date.now() });
     // Counts a test has set stand; otherwise the unread notifications count.
-    const counts = location.counts.get(user.UserId) ?? { ...unreadCounts(store, user), frdReqCount: 0 };
+    const counts = location.counts.get(user.UserId) ?? { ...unreadCounts(store, user), frdReqCount: pendingRequestCount(store, user) };
     return c.json({
       AddressLine: user.GeoAddress1,
       AdminDistrict2: user.GeoCity,

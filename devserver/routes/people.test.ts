@@ -112,3 +112,14 @@ describe('keyword users', () => {
     expect((await get('ann', '/MasterType/GetUserKeyword_Bing?latitude=&longitude=1&Keyword=bread')).status).toBe(400);
   });
 });
+
+describe('the friend-request badge', () => {
+  it('counts the requests that wait for the user', async () => {
+    const badge = async (who: string) => ((await json(post(who, '/Mobile/UpdateMobileCurrentLocation', {}))) as { frdReqCount: number }).frdReqCount;
+    const [bobBefore, annBefore] = [await badge('bob'), await badge('ann')];
+    await connect('ann', 'ann@quarrow.test', 'bob', 'Connect');
+    expect([await badge('bob'), await badge('ann')]).toEqual([bobBefore + 1, annBefore]);
+    await get('bob', `/MasterType/frdReqResult?inputVal=Decline&frdId=${((await json(get('bob', '/MasterType/getFrdReqList?userName=bob@quarrow.test'))) as { ID: number; Inviter: string }[]).find((r) => r.Inviter === 'ann')?.ID}`);
+    expect(await badge('bob')).toBe(bobBefore);
+  });
+});

@@ -131,6 +131,13 @@ function seedFor(store: Store, held: PeopleData, user: User): void {
   if (merchant) messagesOf(store).follows.add(`${user.UserId}:${merchant.UserId}`);
 }
 
+/** How many connection requests wait for the user's answer (the header's friend-request badge). */
+export function pendingRequestCount(store: Store, user: User): number {
+  const held = peopleOf(store);
+  seedFor(store, held, user);
+  return held.connections.filter((c) => c.state === 'pending' && c.to === user.UserId).length;
+}
+
 /** The code of the connection between the viewer and another user, from the viewer's side. */
 export function codeBetween(held: PeopleData, viewer: string, other: string): ConnectionCode {
   const c = between(held, viewer, other);

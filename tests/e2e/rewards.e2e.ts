@@ -88,4 +88,42 @@ test.describe('rewards', () => {
     expect(changed).toHaveLength(2);
     void email;
   });
+
+  test('a merchant registers a loyal customer and the SMS is handed off; a plain user is refused', async ({ page }) => {
+    await page.addInitScript(() => {
+      const handed: string[] = [];
+      (window as unknown as { smsHandOffs: string[] }).smsHandOffs = handed;
+      // The browser's SMS hand-off is a link activation; the test keeps it from leaving the page.
+      document.addEventListener('click', (event) => {
+        const link = event.target instanceof HTMLAnchorElement ? event.target : null;
+        if (link?.href.startsWith('sms:')) {
+          handed.push(link.href);
+          event.preventDefault();
+        }
+      }, true);
+    });
+    await logIn(page, 'merchant@quarrow.test');
+    await openEntry(page, 'RegisterLoyalCustomer', 'RegisterLoyalpage');
+    const stamp = Date.now();
+    await page.locator('#LoyalcustomerEmailInput').fill(`loyal${stamp}@example.com`);
+    await page.locator('#LoyalcustomercellNumberInput').fill('+919876543210');
+    await page.locator('#LoyalcustomerNameInput').fill(`Loyal Customer ${stamp}`);
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page.locator('#ProcessingText')).toHaveText('Successfully Registered. Please check your email');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { smsHandOffs: string[] }).smsHandOffs)).toHaveLength(1);
+    const [address] = await page.evaluate(() => (window as unknown as { smsHandOffs: string[] }).smsHandOffs);
+    expect(decodeURIComponent(address ?? '')).toMatch(/^sms:\+919876543210\?body=Your are now member of [^,]+, Registred By Corner Shop$/);
+
+    const plain = await page.context().browser()?.newContext();
+    const other = await plain?.newPage();
+    if (!other) throw new Error('no second page');
+    await other.goto(page.url());
+    await logIn(other, 'demo@quarrow.test');
+    const refused = await other.evaluate(async () => {
+      const answer = await fetch('/api/RegisterLoyalFollower', { method: 'POST', headers: { 'Content-Type': 'application/json;charset=utf-8' }, body: JSON.stringify({ User_name: 'x@example.com', CellNo: '+911234567', DisplayName: 'X Y', ReferredBy: 'demo@quarrow.test', UserId: '101' }) });
+      return answer.status;
+    });
+    expect(refused).toBe(403);
+    await plain?.close();
+  });
 });

@@ -3,8 +3,8 @@
 import { vi } from 'vitest';
 import { installCards } from '../../cards/install';
 import type { NavigationHost } from '../../platform/framework/navigation';
-import type { PageDefinition } from '../../platform/framework/pages';
-import { installFakes, settle, type Fakes } from '../../platform/testing/fakes';
+import { installFakes, type Fakes } from '../../platform/testing/fakes';
+import { openTestPage } from '../../platform/testing/pageHost';
 import { resetSessionState, sessionState } from '../../services/sessionState';
 import { commandRandom } from '../../services/commands';
 
@@ -27,11 +27,4 @@ export function setUpFeedPage(): FeedPageTest {
 }
 
 /** Lays the page out in the host and runs its ready step; abort the controller to leave it. */
-export async function openFeedPage(page: PageDefinition, location: string, state?: unknown): Promise<{ element: HTMLElement; controller: AbortController }> {
-  const element = page.layout();
-  document.getElementById('contenthost')?.replaceChildren(element);
-  const controller = new AbortController();
-  await page.ready?.(element, state, { signal: controller.signal, location });
-  await settle();
-  return { element, controller };
-}
+export const openFeedPage = openTestPage;

@@ -5,8 +5,7 @@ import { platform } from '../../platform/platform';
 import { nav } from '../../services/pageNames';
 import { fetchUserPicture, USER_PICTURE } from '../../services/userPictures';
 import { addressLine, ConnectFrd, fieldText, rowControls, type ConnectionVerb } from '../connections';
-import { lettersPage, type LettersScreen } from './lettersScreen';
-import { sessionState } from '../../services/sessionState';
+import { lettersPage, reopeningName, type LettersScreen } from './lettersScreen';
 
 const CONNECT_FAILED = 'Issue in connect friend.';
 
@@ -78,16 +77,7 @@ export function friendRow(record: Record<string, unknown>, screen: LettersScreen
   const name = fieldText(record.DisplayName);
   const controls = rowControls(record.Connected);
   const picture = $('div.fuserpic');
-  const nameLink = $('a.pusername', { href: '#' }, name);
-  nameLink.addEventListener(
-    'click',
-    (event) => {
-      event.preventDefault();
-      sessionState.frdDisplayName = name;
-      void nav().navigate('myFriendsList');
-    },
-    { signal: screen.signal },
-  );
+  const nameLink = reopeningName(name, 'myFriendsList', screen.signal);
   const row = $(
     'li.frdlist.friend-row',
     { 'data-code': fieldText(record.Connected) },

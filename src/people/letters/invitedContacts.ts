@@ -2,24 +2,14 @@
 // sends the invitation SMS once more and loses its control once the SMS was handed off.
 import { $ } from '../../platform/dom';
 import { sendSms } from '../../services/invitations';
-import { nav } from '../../services/pageNames';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { fieldText } from '../connections';
-import { lettersPage, type LettersScreen } from './lettersScreen';
+import { lettersPage, reopeningName, type LettersScreen } from './lettersScreen';
 
 export function invitedRow(record: Record<string, unknown>, screen: LettersScreen): HTMLElement {
   const name = fieldText(record.DisplayName);
   const number = fieldText(record.PhoneNumber);
-  const nameLink = $('a.pusername', { href: '#' }, name);
-  nameLink.addEventListener(
-    'click',
-    (event) => {
-      event.preventDefault();
-      sessionState.frdDisplayName = name;
-      void nav().navigate('InvitedContactsNav');
-    },
-    { signal: screen.signal },
-  );
+  const nameLink = reopeningName(name, 'InvitedContactsNav', screen.signal);
   const again = $('button.invite-again', { type: 'button', 'data-phone': number }, 'Invite Again');
   again.addEventListener(
     'click',

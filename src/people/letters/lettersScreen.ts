@@ -51,6 +51,21 @@ export interface LettersSpec {
   rowsNeedNetwork?: boolean;
 }
 
+/** A name in a list: a tap makes it the list's person and opens the screen anew. */
+export function reopeningName(name: string, page: 'myFriendsList' | 'InvitedContactsNav', signal: AbortSignal): HTMLElement {
+  const link = $('a.pusername', { href: '#' }, name);
+  link.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      sessionState.frdDisplayName = name;
+      void nav().navigate(page);
+    },
+    { signal },
+  );
+  return link;
+}
+
 /** The person card: a picture box and the name. */
 export function addImgToConnectUser(container: HTMLElement, name: string, signal: AbortSignal): void {
   const picture = $('div.fuserpic');

@@ -2,9 +2,8 @@
 // page host, and a fake server that answers by route.
 import { vi } from 'vitest';
 import type { NavigationHost } from '../../platform/framework/navigation';
-import type { PageDefinition } from '../../platform/framework/pages';
 import type { HttpReply, HttpRequest } from '../../platform/http';
-import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
+import { installFakes, reply, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
 import { pictureRandom } from '../../services/userPictures';
 
@@ -64,15 +63,7 @@ export function setUpPeople(): PeopleTest {
   };
 }
 
-/** Lays the page out in the host and runs its ready step; abort the controller to leave it. */
-export async function openPage(page: PageDefinition, location: string, state?: unknown): Promise<{ element: HTMLElement; controller: AbortController }> {
-  const element = page.layout();
-  document.getElementById('contenthost')?.replaceChildren(element);
-  const controller = new AbortController();
-  await page.ready?.(element, state, { signal: controller.signal, location });
-  await settle();
-  return { element, controller };
-}
+export { openTestPage as openPage } from '../../platform/testing/pageHost';
 
 /** A promise with its resolve, for replies that come when a test says. */
 export function deferred<T = unknown>(): { promise: Promise<T>; resolve(value: T): void } {
