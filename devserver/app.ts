@@ -8,6 +8,7 @@ import { composerHelperRoutes } from './routes/composerHelpers';
 import { errorRoutes } from './routes/errors';
 import { feedViewRoutes } from './routes/feedViews';
 import { messageRoutes } from './routes/messages';
+import { groupRoutes } from './routes/groups';
 import { headerRoutes } from './routes/header';
 import { inputRoutes } from './routes/inputs';
 import { locationRoutes } from './routes/location';
@@ -50,6 +51,7 @@ export function createApp({ store, standinViews = false, guards = guardSettingsF
   keywordRoutes(app, store, standinViews);
   creationRoutes(app, store);
   pictureRoutes(app, store);
+  groupRoutes(app, store);
   rewardsRoutes(app, store, standinViews);
   peopleRoutes(app, store);
   if (standinViews) feedViewRoutes(app, store);

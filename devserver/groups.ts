@@ -6,10 +6,14 @@ import type { Store } from './store';
 export interface Group {
   GroupId: number;
   GroupName: string;
-  adminId: string | undefined;
+  /** Its admins; the creator is the first. An open group has none. */
+  adminIds: Set<string>;
   memberIds: Set<string>;
   open: boolean;
 }
+
+/** A stored group name: "group_" and letters and digits only. */
+export const GROUP_NAME = /^group_[A-Za-z0-9]+$/;
 
 const SEED_GROUPS = ['group_Neighbours', 'group_family', 'group_Runners Club', 'group_Market Traders'];
 
@@ -18,14 +22,14 @@ const groups = new WeakMap<Store, Group[]>();
 export function groupsOf(store: Store): Group[] {
   let found = groups.get(store);
   if (!found) {
-    found = SEED_GROUPS.map((GroupName) => ({ GroupId: store.nextId(), GroupName, adminId: undefined, memberIds: new Set<string>(), open: true }));
+    found = SEED_GROUPS.map((GroupName) => ({ GroupId: store.nextId(), GroupName, adminIds: new Set<string>(), memberIds: new Set<string>(), open: true }));
     groups.set(store, found);
   }
   return found;
 }
 
 export function isMember(group: Group, userId: string): boolean {
-  return group.open || group.adminId === userId || group.memberIds.has(userId);
+  return group.open || group.adminIds.has(userId) || group.memberIds.has(userId);
 }
 
 /** The groups a user belongs to, in the order they were made. */
@@ -34,7 +38,25 @@ export function groupsOfUser(store: Store, userId: string): Group[] {
 }
 
 export function addGroup(store: Store, adminId: string, typedName: string, memberIds: string[] = []): Group {
-  const group: Group = { GroupId: store.nextId(), GroupName: `group_${typedName}`, adminId, memberIds: new Set([adminId, ...memberIds]), open: false };
+  const group: Group = { GroupId: store.nextId(), GroupName: `group_${typedName}`, adminIds: new Set([adminId]), memberIds: new Set([adminId, ...memberIds]), open: false };
   groupsOf(store).push(group);
   return group;
+}
+
+export function groupById(store: Store, groupId: unknown): Group | undefined {
+  return groupsOf(store).find((group) => String(group.GroupId) === String(groupId));
+}
+
+export function isAdmin(group: Group, userId: string): boolean {
+  return group.adminIds.has(userId);
+}
+
+/** The members of a group: everyone for an open group. */
+export function memberIdsOf(store: Store, group: Group): string[] {
+  return group.open ? [...store.users.keys()] : [...group.memberIds];
+}
+
+export function removeGroup(store: Store, group: Group): void {
+  const list = groupsOf(store);
+  list.splice(list.indexOf(group), 1);
 }

@@ -51,11 +51,11 @@ export const pageLoaders = {
   InvitedContactsNav: () => import('./people/letters/invitedContacts'),
   contacts: () => import('./people/userSearch/page'),
   MobileContactsView: () => import('./people/phoneContacts/page'),
-  GroupsNav: () => import('./people/peoplePages').then((m) => m.GroupsNav),
+  GroupsNav: () => import('./people/groups/groupsPage'),
   waiting_frnd_rqst: () => import('./people/friendRequests/page'),
   locate_thebloody_friend: () => import('./people/maps/locateFriend'),
-  scenario7: () => import('./people/peoplePages').then((m) => m.scenario7),
-  GroupMembers: () => import('./people/peoplePages').then((m) => m.GroupMembers),
+  scenario7: () => import('./people/groups/emailInvitations'),
+  GroupMembers: () => import('./people/groups/groupPage'),
   // the picture-library page
   PhotoLibrary: () => import('./composers/photoLibrary/page'),
   // composer, reply and Rate It screens still to be built

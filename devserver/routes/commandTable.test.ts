@@ -6,6 +6,7 @@ import { installFakes } from '../../src/platform/testing/fakes';
 import { AMM, COMMAND_CODES, commandRandom, DL, DRM, GFI, GroupMsg, HTM, MCM, MFM, MFN, MPM, PMS, sendCommand, SMk, TPM, UOM, uKM, VDM, type Command } from '../../src/services/commands';
 import { resetSessionState, sessionState, type SessionState } from '../../src/services/sessionState';
 import { createApp } from '../app';
+import { groupsOf } from '../groups';
 import { SESSION_COOKIE } from '../session';
 import { createStore, type Store } from '../store';
 import { messagesOf } from './messages';
@@ -73,7 +74,9 @@ describe('the stand-in takes every command the app builds', () => {
   it.each(CASES.flatMap(([name, build]) => [[`${name} at the geo position`, GEO, build] as const, [`${name} with awkward session values`, AWKWARD, build] as const]))(
     '%s',
     async (_name, state, build) => {
-      Object.assign(sessionState, { ...state, UserId: demoId });
+      // A group feed is the members': the demo user's seeded group.
+      const groupId = groupsOf(store).find((g) => g.GroupName === 'group_Family')?.GroupId;
+      Object.assign(sessionState, { ...state, UserId: demoId, GroupId: groupId });
       const cmd = build();
       const text = await sendCommand(cmd);
       expect(() => JSON.parse(text) as unknown).not.toThrow();

@@ -100,7 +100,7 @@ export function checkArgs(spec: CodeSpec, args: string[]): string | null {
 
 // ---- selection helpers
 
-function point(latitude: string | undefined, longitude: string | undefined, fallback: User): Point | null {
+export function point(latitude: string | undefined, longitude: string | undefined, fallback: User): Point | null {
   const lat = Number(latitude);
   const lng = Number(longitude);
   if (latitude && longitude && Number.isFinite(lat) && Number.isFinite(lng) && latitude !== 'null') return { latitude: lat, longitude: lng };
@@ -123,11 +123,11 @@ function postedMs(record: MessageRecord): number {
 const newestFirst = (a: MessageRecord, b: MessageRecord) => postedMs(b) - postedMs(a) || b.I - a.I;
 
 /** Top-level messages, newest first. */
-function topLevel(ctx: FeedContext): MessageRecord[] {
+export function topLevel(ctx: FeedContext): MessageRecord[] {
   return ctx.messages().filter((m) => Number(m.pmI) === 0).sort(newestFirst);
 }
 
-function blockOf(records: MessageRecord[], block: string | undefined, ctx: FeedContext, from: Point | null): MessageRecord[] {
+export function blockOf(records: MessageRecord[], block: string | undefined, ctx: FeedContext, from: Point | null): MessageRecord[] {
   const start = (Number(block) - 1) * blockSize;
   return records.slice(start, start + blockSize).map((m) => ctx.view(m, from));
 }

@@ -7,7 +7,8 @@ import { PEOPLE, type FixturePeople } from '../../src/fixtures/people';
 import { isRange, type MessageRecord } from '../../src/services/messageRecord';
 import { roundedKm, type Point } from '../geo';
 import { openSession, requireUser } from '../session';
-import { checkArgs, checkMainFeedFilter, FEED_SEED_FIRST_ID, distanceKm as distanceFromKm, FEED_CODES, feedSeedRecords, keywordsOf, ZvRefusal, type CodeSpec, type FeedContext } from './feeds';
+import { blockOf, checkArgs, checkMainFeedFilter, point, topLevel, FEED_SEED_FIRST_ID, distanceKm as distanceFromKm, FEED_CODES, feedSeedRecords, keywordsOf, ZvRefusal, type CodeSpec, type FeedContext } from './feeds';
+import { groupById, isMember } from '../groups';
 import { passwordMatchesAsync, type Store, type User } from '../store';
 import { seedAnswers } from '../answers';
 import { takeGuess } from '../limits';
@@ -186,8 +187,13 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     GroupMsg: {
       method: 'GET',
       args: ['block', 'user', 'random', 'latitude', 'longitude', 'group'],
-      // The stand-in keeps no group members yet, so no one's group feed may show a message.
-      handler: () => [],
+      // The group's messages, for its members only.
+      handler(ctx, [block, , , lat, lng, group = '']) {
+        const found = groupById(store, group.slice('Groupmsg'.length));
+        if (!found || !isMember(found, ctx.user.UserId)) return new ZvRefusal(403, 'not a member of the group');
+        const kind = `GroupMsg${found.GroupId}`;
+        return blockOf(topLevel(ctx).filter((m) => m.mtp === kind), block, ctx, point(lat, lng, ctx.user));
+      },
     },
     ...FEED_CODES,
   };

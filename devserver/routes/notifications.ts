@@ -5,7 +5,7 @@ import { messageRecord } from '../../src/fixtures/records';
 import { toServerDate, type MessageRecord } from '../../src/services/messageRecord';
 import { haversineKm } from '../geo';
 import { requireUser } from '../session';
-import type { Store, User } from '../store';
+import { DEFAULT_POSITION, type Store, type User } from '../store';
 import { addNotification, notificationsOf, type NotificationEntry } from './composerHelpers';
 import { canSee, usersNamed } from '../visibility';
 import { messagesOf, nextMessageId, putMessage } from './messages';
@@ -18,6 +18,8 @@ const MAX_TEXT = 500;
 
 interface NotificationData {
   panic: Map<string, NotificationEntry[]>;
+  /** The seeded emergencies around the default position, made once for everyone. */
+  emergencies: number[] | undefined;
   /** Users whose starting notifications were made. */
   seeded: Set<string>;
 }
@@ -27,7 +29,7 @@ const data = new WeakMap<Store, NotificationData>();
 function notificationData(store: Store): NotificationData {
   let found = data.get(store);
   if (!found) {
-    found = { panic: new Map(), seeded: new Set() };
+    found = { panic: new Map(), seeded: new Set(), emergencies: undefined };
     data.set(store, found);
   }
   return found;
@@ -86,6 +88,28 @@ const SEED_TO_TEXTS = ['Are you coming to the market tomorrow?', 'Thanks for the
 const SEED_MEETING_TEXTS = ['Coffee at the corner café on Friday', 'Planning the street clean-up'];
 const SEED_EMERGENCY_TEXTS = ['Smoke seen near the bus depot', 'Power line down on the main road', 'Flooding in the underpass, take another way', 'Gas smell on the third floor, stay out', 'Fallen tree blocks the school lane', 'Stray dogs chasing cyclists near the park'];
 
+/** A few emergencies around the default position, made once, so every nearby user has panic notifications. */
+function seedEmergencies(store: Store, authors: User[]): void {
+  const held = notificationData(store);
+  if (held.emergencies) return;
+  held.emergencies = [];
+  const now = Date.now();
+  SEED_EMERGENCY_TEXTS.forEach((text, i) => {
+    const author = authors[i % authors.length]!;
+    const people = { viewer: { id: Number(author.UserId), name: author.UserName, display: author.DisplayName }, merchant: { id: Number(author.UserId), name: author.UserName, display: author.DisplayName }, other: { id: Number(author.UserId), name: author.UserName, display: author.DisplayName } };
+    // Two to eight kilometres out, around the compass.
+    const km = 2 + i;
+    const angle = (i * 60 * Math.PI) / 180;
+    const record = messageRecord(
+      { I: nextMessageId(store), mtp: 'Emergency', mtx: text, uI: Number(author.UserId), pb: author.UserName, pdn: author.DisplayName, profilepic: '', pds: toServerDate(now - (i + 1) * 420_000), mLt: Math.round((DEFAULT_POSITION.latitude + (km / 111) * Math.sin(angle)) * 1e6) / 1e6, mLn: Math.round((DEFAULT_POSITION.longitude + (km / 105) * Math.cos(angle)) * 1e6) / 1e6, rg: 'City', cit: 'Hyderabad', se: 'Telangana', cut: 'India', pn: '500001', al1: `Road No ${i + 3}` },
+      now,
+      people,
+    );
+    putMessage(store, record);
+    held.emergencies!.push(record.I);
+  });
+}
+
 /**
  * A user's starting notifications, made on first need: messages addressed to them and meeting
  * invitations from the other seeded users, replies to and answers on their own messages, and
@@ -104,33 +128,25 @@ export function seedNotifications(store: Store, user: User): void {
     merchant: { id: Number(senders[0]!.UserId), name: senders[0]!.UserName, display: senders[0]!.DisplayName },
     other: { id: Number(senders[0]!.UserId), name: senders[0]!.UserName, display: senders[0]!.DisplayName },
   };
-  // Emergencies already near the user, before the seeded ones are added.
+  seedEmergencies(store, senders.length ? senders : [user]);
+  // Emergencies near the user, before the user's own messages are added.
   const emergencies = [...messages.values()].filter((m) => m.mtp === 'Emergency' && Number(m.pmI) === 0 && String(m.uI) !== user.UserId && distanceKm(user, m) <= PANIC_RADIUS_KM && canSee(store, user, m));
   for (const emergency of emergencies) {
     const author = store.users.get(String(emergency.uI));
     addPanicNotification(store, user.UserId, emergency.I, `<strong>Emergency</strong> near you${author ? ` from ${name(author)}` : ''}`);
   }
-  const texts: (readonly [kind: 'To' | 'Meeting' | 'Emergency', text: string])[] = [
-    ...SEED_TO_TEXTS.map((t) => ['To', t] as const),
-    ...SEED_MEETING_TEXTS.map((t) => ['Meeting', t] as const),
-    ...SEED_EMERGENCY_TEXTS.map((t) => ['Emergency', t] as const),
-  ];
+  const texts: (readonly [kind: 'To' | 'Meeting', text: string])[] = [...SEED_TO_TEXTS.map((t) => ['To', t] as const), ...SEED_MEETING_TEXTS.map((t) => ['Meeting', t] as const)];
   texts.forEach(([kind, text], i) => {
     const sender = senders[i % senders.length]!;
     const id = nextMessageId(store);
     const at = now - (texts.length - i) * 300_000;
     const record = messageRecord(
-      { I: id, mtp: kind, mtx: text, t: kind === 'Emergency' ? '' : user.UserName, uI: Number(sender.UserId), pb: sender.UserName, pdn: sender.DisplayName, profilepic: '', pds: toServerDate(at), mLt: Number(user.GeoLatitude), mLn: Number(user.GeoLongitude), cit: user.GeoCity, cut: user.GeoCountry, pn: user.GeoPin, al1: user.GeoAddress1, mac: '', mrt: '' },
+      { I: id, mtp: kind, mtx: text, t: user.UserName, uI: Number(sender.UserId), pb: sender.UserName, pdn: sender.DisplayName, profilepic: '', pds: toServerDate(at), mLt: Number(user.GeoLatitude), mLn: Number(user.GeoLongitude), cit: user.GeoCity, cut: user.GeoCountry, pn: user.GeoPin, al1: user.GeoAddress1, mac: '', mrt: '' },
       now,
       people,
     );
     putMessage(store, record);
-    // A seeded emergency notifies this user only; everyone else has theirs.
-    const entry =
-      kind === 'Emergency'
-        ? addPanicNotification(store, user.UserId, id, `<strong>Emergency</strong> near you from ${name(sender)}`)
-        : addNotification(store, user.UserId, id, `${name(sender)} ${kind === 'To' ? 'sent you a message' : 'invited you to a <i>meeting</i>'}`);
-    entry.at = at;
+    addNotification(store, user.UserId, id, `${name(sender)} ${kind === 'To' ? 'sent you a message' : 'invited you to a <i>meeting</i>'}`).at = at;
   });
   // Replies to and answers on the user's own messages.
   const own = [...messages.values()].filter((m) => String(m.uI) === user.UserId && Number(m.pmI) === 0);

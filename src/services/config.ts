@@ -21,6 +21,8 @@ export const settings = {
   publicSiteUrl: withoutTrailingSlash(setting(env.VITE_PUBLIC_SITE_URL as string | undefined, siteUrl)),
   /** The shop icon inside each product's "Shop Now". */
   shopIconUrl: setting(env.VITE_SHOP_ICON_URL as string | undefined, 'images/shop.svg'),
+  /** The initial password of accounts made by e-mail invitations; never shown or logged. */
+  invitationPassword: setting(env.VITE_INVITE_PASSWORD as string | undefined, 'Welcome#1a'),
   meetingUrl: setting(env.VITE_MEETING_URL as string | undefined, `${siteUrl}/standin/meeting`),
   ipLookupUrl: setting(env.VITE_IP_LOOKUP_URL as string | undefined, `${siteUrl}/standin/ip`),
   map: {

@@ -4,6 +4,7 @@ import { platform } from '../platform/platform';
 import type { Position } from '../platform/device/types';
 import { serverRequest } from '../services/client';
 import { sessionState } from '../services/sessionState';
+import { NotificationChannel } from './notificationChannel';
 
 export const PANIC_REPORT_ROUTE = '/Mobile/PanicPositionReport';
 export const TRACKME_REPORT_ROUTE = '/Mobile/TrackmePositionReport';
@@ -26,15 +27,19 @@ function safely(step: () => void): void {
 }
 
 export class Notifier {
-  delivering = false;
   panicRegistered = false;
+  readonly channel = new NotificationChannel();
+
+  get delivering(): boolean {
+    return this.channel.delivering;
+  }
 
   showNotifications(): void {
-    this.delivering = true;
+    safely(() => this.channel.start());
   }
 
   unregisterChannel(): void {
-    this.delivering = false;
+    safely(() => this.channel.stop());
   }
 
   registerPanic(): void {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signUp } from './signUp';
@@ -80,5 +81,27 @@ test.describe('My Keywords and auto mode', () => {
     await page.clock.runFor(60_000);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(asked.length).toBe(before);
+  });
+
+  test('My Keywords, the notification list and auto mode have no serious accessibility violations', async ({ page }) => {
+    await signUp(page, 'access');
+    const severe = async () => {
+      const results = await new AxeBuilder({ page }).analyze();
+      return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    };
+    await menu(page, 'keyWordsNav');
+    await atLocation(page, 'scenario2');
+    await expect(box(page, 0)).toHaveValue('bread');
+    expect(await severe()).toEqual([]);
+    await menu(page, 'nfscount_li');
+    await atLocation(page, 'NotificationHistory');
+    await expect(page.locator('#displayNotification_div li a').first()).toBeVisible();
+    expect(await severe()).toEqual([]);
+    await menu(page, 'homenav');
+    await atLocation(page, 'scenario1');
+    await page.locator('#autoModeNav').click();
+    await atLocation(page, 'AutoMode');
+    await expect(page.locator('#autodevicebinddata_div > table')).toHaveCount(1);
+    expect(await severe()).toEqual([]);
   });
 });

@@ -47,11 +47,15 @@ test.describe('notifications', () => {
       await markRead;
       await expect(page.locator(`#${c.badge}`)).toHaveCSS('display', 'none');
 
-      // Paging to the end: every entry once, then the end text.
-      await expect(async () => {
+      // Paging to the end: one turn of the wheel a block, then the end text.
+      const status = page.locator('#statusMessage');
+      const END = 'No more notification are there..';
+      for (let turn = 0; turn < 10 && (await status.textContent()) !== END; turn++) {
+        const shown = await links.count();
         await page.locator(`#${c.container}`).dispatchEvent('wheel');
-        await expect(page.locator('#statusMessage')).toHaveText('No more notification are there..', { timeout: 500 });
-      }).toPass();
+        await expect.poll(async () => (await status.textContent()) === END || (await links.count()) > shown).toBe(true);
+      }
+      await expect(status).toHaveText(END);
       const ids = await links.evaluateAll((all) => all.map((a) => a.id));
       expect(ids.length).toBeGreaterThanOrEqual(unread);
       await expect(page.locator(`#${c.container} .not-time`).first()).toHaveText(/\d{4}/);

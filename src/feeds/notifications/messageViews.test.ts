@@ -4,7 +4,7 @@ import type { HttpRequest } from '../../platform/http';
 import { reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { sessionState } from '../../services/sessionState';
 import { openFeedPage, setUpFeedPage } from '../testing/feedPageSetup';
-import { NO_MESSAGE_TEXT } from './handOff';
+import { NO_MESSAGE_TEXT } from '../../services/notificationHandOff';
 import { NotificationView, panicMessageView } from './messageViews';
 
 let fakes: Fakes;

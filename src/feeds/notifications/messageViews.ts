@@ -10,7 +10,7 @@ import { sessionState } from '../../services/sessionState';
 import { FOOTER, HEADER } from '../lists/listPage';
 import { sendCommand, VDM } from '../../services/commands';
 import { hideLoading, showLoading } from '../../services/pagedList';
-import { sayNoMessage, wholeNumberId } from './handOff';
+import { sayNoMessage, wholeNumberId } from '../../services/notificationHandOff';
 
 export interface MessageViewSpec {
   title: string;

@@ -4,7 +4,7 @@ import { reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { sessionState } from '../../services/sessionState';
 import { openFeedPage, setUpFeedPage } from '../testing/feedPageSetup';
 import { NotificationHistory, panicMessages } from './listPages';
-import { NO_MESSAGE_TEXT } from './handOff';
+import { NO_MESSAGE_TEXT } from '../../services/notificationHandOff';
 
 let fakes: Fakes;
 let navigate: ReturnType<typeof vi.fn>;

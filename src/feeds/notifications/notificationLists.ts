@@ -11,7 +11,7 @@ import { serverRequest } from '../../services/client';
 import { serverDateMs } from '../../services/messageRecord';
 import { sessionState, sessionText } from '../../services/sessionState';
 import type { BlockTexts } from '../../services/pagedList';
-import { sayNoMessage, wholeNumberId } from './handOff';
+import { sayNoMessage, wholeNumberId } from '../../services/notificationHandOff';
 
 export interface NotificationRecord {
   MessageId: string | number;

@@ -11,6 +11,7 @@ import { browserDeviceInfo } from './deviceInfo';
 import { browserDialogs } from './dialogs';
 import { browserLifecycle } from './lifecycle';
 import { browserNetwork } from './network';
+import { browserNotifications } from './systemNotifications';
 import { browserSim, browserSms } from './sms';
 import type { Device, Position } from './types';
 
@@ -41,6 +42,7 @@ export function browserDevice(store: TextStore): Device {
         void (navigator as Navigator & { clearAppBadge?: () => Promise<void> }).clearAppBadge?.().catch(() => undefined);
       },
     },
+    notifications: browserNotifications(),
     advertising: browserAdvertising(),
     shareReceiver: {
       init(success) {

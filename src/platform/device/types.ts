@@ -58,6 +58,14 @@ export interface DeviceInfo {
   uuid: string;
 }
 
+/** The phone's notification shade: a shown notification that the user may tap. */
+export interface SystemNotifications {
+  /** Asks the user's leave to show notifications, where the device asks it. */
+  requestPermission(): void;
+  /** Shows a notification when the user allows it; `onTap` runs when it is tapped. */
+  show(title: string, body: string, onTap: () => void): void;
+}
+
 export interface Badge {
   set(count: number): void;
   clear(): void;
@@ -109,6 +117,7 @@ export interface Device {
   network: NetworkInfo;
   info: DeviceInfo;
   badge: Badge;
+  notifications: SystemNotifications;
   /** Missing where the device has no advertising service. */
   advertising: Advertising | undefined;
   shareReceiver: ShareReceiver;

@@ -148,7 +148,10 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
       if (destroyed) return;
       destroyed = true;
       entities = [];
-      map.remove();
+      // A zoom animation ends on a timer of Leaflet's that nothing cancels; removed before it
+      // ends, the map would fail in it. So a zooming map goes once its zoom has ended.
+      if (element.querySelector('.leaflet-zoom-anim')) map.once('zoomend', () => map.remove());
+      else map.remove();
     },
   };
   return control;

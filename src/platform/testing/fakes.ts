@@ -102,6 +102,8 @@ export interface FakeDevice extends Device {
   confirms: { message: string; title: string; labels: readonly string[] }[];
   exited: boolean;
   badgeCount: number | null;
+  /** System notifications shown, each with its tap. */
+  shownNotifications: { title: string; body: string; tap: () => void }[];
   camera: FakeCamera;
   contacts: FakeContacts;
   sim: FakeSim;
@@ -214,6 +216,7 @@ export function fakeDevice(): FakeDevice {
     confirms: [],
     exited: false,
     badgeCount: null,
+    shownNotifications: [],
     lifecycle: {
       onDeviceReady: (h) => void handlers.ready.push(h),
       onPause: (h) => void handlers.pause.push(h),
@@ -245,6 +248,10 @@ export function fakeDevice(): FakeDevice {
     badge: {
       set: (n) => void (device.badgeCount = n),
       clear: () => void (device.badgeCount = 0),
+    },
+    notifications: {
+      requestPermission: () => undefined,
+      show: (title, body, tap) => void device.shownNotifications.push({ title, body, tap }),
     },
     advertising: fakeAdvertising(),
     shareReceiver: { init: (success) => success() },

@@ -204,3 +204,30 @@ export function ToUserList3(root: Document | HTMLElement, signal?: AbortSignal):
 export function ToUserList(root: Document | HTMLElement, screen: string, signal?: AbortSignal): RecipientField | undefined {
   return bindRecipientField(root, { screen, groups: screen === 'scenario19' ? 'contains' : 'exact', signal });
 }
+
+/** The member field after a pick: its last piece becomes the picked name; earlier pieces stay apart. */
+export function memberTextAfterPick(text: string, name: string): string {
+  return [...chosenRecipients(text), name].join('; ');
+}
+
+/** The group screen's member field: user names only, no pick state; a pick replaces the last piece. */
+export function Userlistautocomplete(field: HTMLInputElement | HTMLTextAreaElement, signal?: AbortSignal): void {
+  const source = pickerSource();
+  const control = autocomplete(field, {
+    minLength: 0,
+    keepTab: true,
+    source({ term: text }, response) {
+      source.users(recipientTerm(text)).then(
+        (found) => response(found.map(toAutocompleteItem)),
+        () => response([]),
+      );
+    },
+    select(_event, { item }) {
+      field.value = memberTextAfterPick(field.value, item.value);
+      return false;
+    },
+    focus: () => false,
+    renderItem: pickerEntry,
+  });
+  signal?.addEventListener('abort', () => control.destroy(), { once: true });
+}

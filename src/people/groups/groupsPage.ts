@@ -1,0 +1,147 @@
+// The Groups screen `GroupsNav`: the user's groups with their message counts; create, delete
+// and open. Every change reloads the list from the server.
+import { $, byId } from '../../platform/dom';
+import { appBar } from '../../platform/framework/appBar';
+import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
+import { platform } from '../../platform/platform';
+import { serverJson, serverRequest } from '../../services/client';
+import { MAIN_FEED, nav } from '../../services/pageNames';
+import { Ddosverification } from '../../services/requestGuards';
+import { sessionState, sessionText } from '../../services/sessionState';
+import { GROUP_JSON, GROUP_PREFIX, groupNameRefusal } from './groupRules';
+
+interface GroupRecord {
+  GroupId?: unknown;
+  GroupName?: unknown;
+  seqId?: unknown;
+}
+
+type Counts = { Value?: unknown }[];
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const status = (message: string) => platform.log(message, 'sample', 'status');
+
+/** Fills one group's badge with its message count; the reply names the group it counts. */
+async function GetMessagecount(groupId: string, badges: Map<string, HTMLElement>, signal: AbortSignal): Promise<void> {
+  try {
+    const counts = await serverJson<Counts>({ method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: groupId }, headers: GROUP_JSON });
+    if (signal.aborted || !Array.isArray(counts)) return;
+    const badge = badges.get(text(counts[2]?.Value));
+    if (badge) badge.textContent = text(counts[1]?.Value);
+  } catch {
+    if (!signal.aborted) status('Error in GetMessagecount');
+  }
+}
+
+/** The list's state for one visit: ids and names stay with their rows, never read back from element ids. */
+export function groupsList(container: HTMLElement, signal: AbortSignal) {
+  let latest = 0;
+
+  function open(record: GroupRecord): void {
+    sessionState.GroupName = text(record.GroupName);
+    sessionState.GroupId = text(record.GroupId);
+    void nav().navigate('GroupMembers');
+  }
+
+  async function deleteGroup(groupId: string): Promise<void> {
+    if (!Ddosverification()) return;
+    try {
+      await serverRequest({ method: 'POST', route: '/MasterType/deleteGroup', json: { GroupId: groupId }, headers: GROUP_JSON });
+    } catch {
+      if (!signal.aborted) status('Error in delete group ');
+      return;
+    }
+    if (!signal.aborted) await getGroupList();
+  }
+
+  function displayGroupList(records: GroupRecord[]): void {
+    container.replaceChildren();
+    const badges = new Map<string, HTMLElement>();
+    for (const record of records) {
+      const id = text(record.GroupId);
+      const name = text(record.GroupName);
+      const count = $('span', null, text(record.seqId));
+      count.id = `groupMessagecountspan${id}`;
+      badges.set(id, count);
+      const mail = $('span.material-icons', { 'aria-hidden': 'true' }, 'mail');
+      mail.id = `groupMessagecount${id}`;
+      const remove = $('button.deletegroupicon', { type: 'button', value: 'Delete', 'aria-label': `Delete ${name}` }, 'delete');
+      remove.id = `connectBtn|${id}|${name}`;
+      remove.addEventListener('click', () => {
+        if (remove.value !== 'Delete') return;
+        remove.value = 'Remove';
+        void deleteGroup(id);
+      });
+      const title = $('button.group-name', { type: 'button' }, name);
+      title.addEventListener('click', () => open(record));
+      container.appendChild($('div.frdlist', null, title, $('span.groupmessagenotification', null, count), mail, remove));
+    }
+    for (const record of records) void GetMessagecount(text(record.GroupId), badges, signal);
+  }
+
+  async function getGroupList(): Promise<void> {
+    const token = ++latest;
+    let records: unknown;
+    try {
+      records = await serverJson({ method: 'POST', route: '/MasterType/getGroupList', json: { userid: sessionText(sessionState.UserId) }, headers: GROUP_JSON });
+    } catch {
+      if (!signal.aborted && token === latest) status('Error in gettlign group list');
+      return;
+    }
+    if (signal.aborted || token !== latest) return;
+    displayGroupList(Array.isArray(records) ? (records as GroupRecord[]) : []);
+    status('Got list');
+  }
+
+  async function createGroup(typed: string): Promise<void> {
+    if (!Ddosverification()) return;
+    const refusal = groupNameRefusal(typed);
+    if (refusal) {
+      void platform.device.dialogs.alert(refusal);
+      return;
+    }
+    try {
+      await serverRequest({ method: 'POST', route: '/MasterType/createGroup', json: { GroupName: `${GROUP_PREFIX}${typed}`, CreatedBy: sessionText(sessionState.UserId) }, headers: GROUP_JSON });
+    } catch {
+      if (!signal.aborted) status('The group could not be created.');
+      return;
+    }
+    if (!signal.aborted) await getGroupList();
+  }
+
+  return { getGroupList, createGroup, displayGroupList };
+}
+
+const groupsPage: PageDefinition = {
+  layout: () =>
+    $(
+      'div.groups-page',
+      null,
+      fragmentSlot('sample-utils/header'),
+      $('h3', null, 'My Groups'),
+      $('label.visually-hidden', { for: 'groupName' }, 'Group name'),
+      $('input#groupName', { type: 'text', placeholder: 'Enter Group Name', autocomplete: 'off' }),
+      $('button#creategroupbutton', { type: 'button' }, 'Add'),
+      $('div#groupbind_div'),
+      appBar(
+        'groupsBar',
+        [
+          { id: 'backNav', label: 'back', icon: 'back' },
+          { id: 'home', label: 'Home', icon: 'home', value: MAIN_FEED },
+        ],
+        'fixed',
+      ),
+    ),
+  ready(element, _state, { signal }) {
+    const container = byId('groupbind_div', element);
+    const input = byId<HTMLInputElement>('groupName', element);
+    if (!container || !input) return;
+    const list = groupsList(container, signal);
+    void list.getGroupList();
+    byId('creategroupbutton', element)?.addEventListener('click', () => void list.createGroup(input.value), { signal });
+    byId('backNav', element)?.addEventListener('click', () => void nav().back(), { signal });
+    byId('home', element)?.addEventListener('click', (event) => void nav().navigate(MAIN_FEED, event), { signal });
+  },
+};
+
+export default groupsPage;

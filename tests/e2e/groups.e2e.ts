@@ -1,0 +1,119 @@
+// Groups end to end: create, open, members with the picker, admin rights, rename, the group's
+// messages, delete; a plain member's view; e-mail invitations.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { SEED_PASSWORD } from './seed';
+import { signUp } from './signUp';
+
+const host = (page: Page) => page.locator('#contenthost');
+
+async function openGroups(page: Page): Promise<void> {
+  await page.locator('#Groups').dispatchEvent('click');
+  await expect(host(page)).toHaveAttribute('data-location', 'GroupsNav');
+}
+
+async function pickMember(page: Page, typed: string, name: string): Promise<void> {
+  const field = page.locator('#memberName');
+  await field.fill('');
+  await field.pressSequentially(typed);
+  await page.getByRole('option', { name }).click();
+  await expect(field).toHaveValue(name);
+  await page.locator('#addmemberbutton').click();
+  await expect(page.locator('#groupuserbind_div .Cusername', { hasText: name })).toHaveCount(1);
+}
+
+test.describe('groups', () => {
+  test('create a group, manage its members and admins, rename it, read its messages, delete it', async ({ page }) => {
+    await signUp(page, 'groups');
+    await openGroups(page);
+    const typed = `Club${Date.now() % 100000}`;
+    await page.locator('#groupName').fill('two words');
+    await page.locator('#creategroupbutton').click();
+    await expect(page.getByRole('dialog')).toContainText('Group Name can not have special characters.');
+    await page.getByRole('dialog').getByRole('button').first().click();
+    await page.locator('#groupName').fill(typed);
+    await page.locator('#creategroupbutton').click();
+    const row = page.locator('#groupbind_div .frdlist', { hasText: `group_${typed}` });
+    await expect(row).toHaveCount(1);
+    await row.locator('.group-name').click();
+    await expect(host(page)).toHaveAttribute('data-location', 'GroupMembers');
+    await expect(page.locator('#groupName')).toHaveValue(typed);
+    await expect(page.locator('#GroupMembercount')).toHaveText('1');
+    await expect(page.locator('#AddgroupmembersContainer')).toBeVisible();
+
+    await pickMember(page, 'Friendly', 'Friendly Neighbour');
+    await pickMember(page, 'Corner', 'Corner Shop');
+    const friendRow = page.locator('#groupuserbind_div .frdlist', { hasText: 'Friendly Neighbour' });
+    await friendRow.getByRole('button', { name: 'Make Admin' }).click();
+    await expect(friendRow.getByRole('button', { name: 'Remove Admin' })).toBeVisible();
+    await friendRow.getByRole('button', { name: 'Remove Admin' }).click();
+    await expect(friendRow.getByRole('button', { name: 'Make Admin' })).toBeVisible();
+    await page.locator('#groupuserbind_div .frdlist', { hasText: 'Corner Shop' }).getByRole('button', { name: 'Remove' }).click();
+    await expect(page.locator('#groupuserbind_div .frdlist')).toHaveCount(2);
+
+    await page.locator('#groupName').fill(`${typed}x`);
+    await page.locator('#groupName').blur();
+    await expect(page.locator('#statusMessage')).toHaveText('Group Name successfully updated');
+
+    await page.getByRole('tab', { name: /Messages/ }).click();
+    await expect(page.getByRole('tab', { name: /Messages/ })).toHaveText('Messages (0)');
+    await expect(page.locator('#GroupMessagesContainer > table.pview')).toHaveCount(0);
+
+    await page.locator('#backNav').click();
+    await expect(host(page)).toHaveAttribute('data-location', 'GroupsNav');
+    const renamed = page.locator('#groupbind_div .frdlist', { hasText: `group_${typed}x` });
+    await expect(renamed).toHaveCount(1);
+    await renamed.locator('.deletegroupicon').click();
+    await expect(renamed).toHaveCount(0);
+  });
+
+  test('a plain member sees the group\'s messages and no admin controls, and a forged admin change is refused', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('#txtUserName').fill('demo@quarrow.test');
+    await page.locator('#txtPassword').fill(SEED_PASSWORD);
+    await page.locator('#btnSubmit').click();
+    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await openGroups(page);
+    await page.locator('#groupbind_div').getByRole('button', { name: 'group_BookClub', exact: true }).click();
+    await expect(page.locator('#groupuserbind_div .frdlist')).toHaveCount(2);
+    await expect(page.locator('#groupuserbind_div button')).toHaveCount(0);
+    await expect(page.locator('#AddgroupmembersContainer')).toBeHidden();
+    const forged = await page.evaluate(async () => {
+      const headers = { 'Content-Type': 'application/json;charset=utf-8' };
+      const list = (await (await fetch('/MasterType/getGroupList', { method: 'POST', headers, body: JSON.stringify({ userid: localStorage.getItem('Zalvo_UserId') }) })).json()) as { GroupId: number; GroupName: string; UserId: number }[];
+      const club = list.find((g) => g.GroupName === 'group_BookClub');
+      const answer = await fetch('/MasterType/UpdateGroupAdmin', { method: 'POST', headers, body: JSON.stringify({ GroupId: club?.GroupId, MemberId: String(club?.UserId), IsAdmin: true }) });
+      return [club !== undefined, answer.status];
+    });
+    expect(forged).toEqual([true, 403]);
+
+    await page.locator('#backNav').click();
+    await page.locator('#groupbind_div').getByRole('button', { name: 'group_Family', exact: true }).click();
+    await page.getByRole('tab', { name: /Messages/ }).click();
+    await expect(page.locator('#GroupMessagesContainer > table.pview')).toHaveCount(3);
+  });
+
+  test('invites three addresses: an invalid second one stops all, the corrected tap sends each once', async ({ page }) => {
+    await signUp(page, 'invites');
+    const invited: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/Account/EmailRegister')) invited.push((JSON.parse(request.postData() ?? '{}') as { UserName: string }).UserName);
+    });
+    await page.locator('#userSpan').dispatchEvent('click');
+    await expect(host(page)).toHaveAttribute('data-location', 'scenario3');
+    await page.locator('#mailRequest').click();
+    await expect(host(page)).toHaveAttribute('data-location', 'scenario7');
+    const stamp = Date.now();
+    await page.getByLabel('Email 1', { exact: true }).fill(`one${stamp}@example.com`);
+    await page.getByLabel('Email 2', { exact: true }).fill('not an address');
+    await page.getByLabel('Email 3', { exact: true }).fill(`three${stamp}@example.com`);
+    await page.locator('#mailSendBtn').click();
+    await expect(page.locator('#statusMessage')).toHaveText('not an address is not a valid email.');
+    expect(invited).toEqual([]);
+    await page.getByLabel('Email 2', { exact: true }).fill(`two${stamp}@example.com`);
+    await page.locator('#mailSendBtn').click();
+    await expect.poll(() => invited.length).toBe(3);
+    await expect(page.locator('#statusMessage')).toHaveText('Invitation sent successfully');
+    expect(invited).toEqual([`one${stamp}@example.com`, `two${stamp}@example.com`, `three${stamp}@example.com`]);
+  });
+});
