@@ -4,6 +4,7 @@ import { accountSettingsRoutes } from './routes/accountSettings';
 import { accountRoutes } from './routes/account';
 import { backgroundRoutes } from './routes/background';
 import { creationRoutes } from './routes/creation';
+import { composerRoutes } from './routes/composers';
 import { composerHelperRoutes } from './routes/composerHelpers';
 import { errorRoutes } from './routes/errors';
 import { feedViewRoutes } from './routes/feedViews';
@@ -51,6 +52,7 @@ export function createApp({ store, standinViews = false, guards = guardSettingsF
   keywordRoutes(app, store, standinViews);
   creationRoutes(app, store);
   pictureRoutes(app, store);
+  composerRoutes(app, store, standinViews);
   groupRoutes(app, store);
   rewardsRoutes(app, store, standinViews);
   peopleRoutes(app, store);

@@ -53,6 +53,9 @@ const reason = async (reply: Response) => String(await reply.json()).replace(/^f
 
 type Attack = [item: string, attack: () => Promise<void>];
 
+/** The dates a Public composer sends: today, and the posting instant. */
+const PUBLIC_DATES = { msd: '2026/01/05 00:00:00', med: '2026/01/05 00:00:00', mst: 1767607200000, met: 1767607200000 };
+
 const attacks: Attack[] = [
   [
     '1: a second user takes the demo user\'s display name, or a name with list separators',
@@ -135,7 +138,7 @@ const attacks: Attack[] = [
       expect((await s.request(range, { headers: { ...link, 'Sec-Fetch-Site': 'same-origin' } })).status).toBe(403);
       expect((await s.request(range, { method: 'HEAD', headers: { Cookie: cookie } })).status).toBe(405);
       expect(own.rg).toBe('Local');
-      const post = (headers: Record<string, string>, body = JSON.stringify({ mtx: 'forged', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false })) =>
+      const post = (headers: Record<string, string>, body = JSON.stringify({ mtx: 'forged', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false, ...PUBLIC_DATES })) =>
         s.request('/MasterType/CreateMessage', { method: 'POST', headers: { Cookie: cookie, 'Content-Type': 'application/json', ...headers }, body });
       expect((await post({ Origin: 'http://localhost:9999', 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Mode': 'cors' })).status).toBe(403);
       expect((await post({ Origin: 'http://localhost:9999' })).status).toBe(403);
@@ -251,7 +254,7 @@ const attacks: Attack[] = [
       const template = s.seeded((m) => m.mtp === 'Public');
       for (let id = 2000; id < 132_000; id++) held.set(id, { ...template, I: id });
       const before = held.size;
-      const reply = await s.json('/MasterType/CreateMessage', { mtx: 'Still here', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', uI: user.UserId, pb: user.UserName, sun: false }, cookie);
+      const reply = await s.json('/MasterType/CreateMessage', { mtx: 'Still here', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', uI: user.UserId, pb: user.UserName, sun: false, ...PUBLIC_DATES }, cookie);
       expect(reply.status).toBe(200);
       const { success } = (await reply.json()) as { success: number };
       expect(held.get(success)?.mtx).toBe('Still here');
@@ -326,7 +329,7 @@ const attacks: Attack[] = [
       expect((await feed('95')).status).toBe(400);
       expect((await feed('-90.5')).status).toBe(400);
       expect((await feed('89.9')).status).toBe(200);
-      const message = (mLt: unknown) => s.json('/MasterType/CreateMessage', { mtx: 'x', mtp: 'Public', mLt, mLn: 78.49, rg: 'Local', sun: false }, cookie);
+      const message = (mLt: unknown) => s.json('/MasterType/CreateMessage', { mtx: 'x', mtp: 'Public', mLt, mLn: 78.49, rg: 'Local', sun: false, ...PUBLIC_DATES }, cookie);
       for (const mLt of ['0x10', '1e1', ' 17', 95]) expect((await message(mLt)).status, String(mLt)).toBe(400);
       expect((await message('17.5')).status).toBe(200);
       expect((await s.json('/Mobile/PanicPositionReport', { UserId: user.UserId, Latitude: 17.3, Longitude: 78.4, Accuracy: -5 }, cookie)).status).toBe(400);

@@ -126,6 +126,8 @@ export function canSee(store: Store, user: User, record: MessageRecord, from?: P
   const parentId = Number(record.pmI ?? 0);
   if (parentId !== 0) {
     const parent = visibilityOf(store).lookup(parentId);
+    // A 1:1 reply is between its author (above) and the author of the answered message.
+    if (record.rpk === '1:1') return !!parent && isAuthor(user, parent);
     return !!parent && depth < 20 && canSee(store, user, parent, from, depth + 1);
   }
   const kind = String(record.mtp ?? '');

@@ -1,11 +1,11 @@
 // Every page and fragment by its system name, each module loaded on first use.
 import { createRegistry, type PageDefinition } from './platform/framework/pages';
 import type { PlaceholderName } from './feeds/placeholderPages';
-import type { ComposerName } from './composers/placeholderPages';
+import type { ComposerPageName } from './composers/composerKinds';
 import { LOGIN_PAGE, REGISTRATION_PAGE, type PageName } from './services/pageNames';
 
 const placeholder = (name: PlaceholderName) => () => import('./feeds/placeholderPages').then((m) => m.placeholderPage(name));
-const composer = (name: ComposerName) => () => import('./composers/placeholderPages').then((m) => m.composerPlaceholder(name));
+const composerPage = (name: ComposerPageName) => () => import('./composers/composerPage').then((m) => m.composerPage(name));
 
 type PageLoader = () => Promise<PageDefinition | { default: PageDefinition }>;
 
@@ -28,7 +28,7 @@ export const pageLoaders = {
   'myTrackedMessages': () => import('./feeds/lists/screens').then((m) => m.myTrackedMessages),
   'myKeywordMessages': () => import('./feeds/lists/screens').then((m) => m.myKeywordMessages),
   'keyWordMessages': () => import('./feeds/lists/screens').then((m) => m.keyWordMessages),
-  'Topics': placeholder('Topics'),
+  'Topics': () => import('./feeds/topics/page'),
   'Pinata': () => import('./feeds/lists/screens').then((m) => m.Pinata),
   'HashTagMessages': () => import('./feeds/lists/screens').then((m) => m.HashTagMessages),
   'merchantmessages': () => import('./feeds/lists/screens').then((m) => m.merchantmessages),
@@ -58,22 +58,23 @@ export const pageLoaders = {
   GroupMembers: () => import('./people/groups/groupPage'),
   // the picture-library page
   PhotoLibrary: () => import('./composers/photoLibrary/page'),
-  // composer, reply and Rate It screens still to be built
-  'scenario4': composer('scenario4'),
-  'scenario5': composer('scenario5'),
-  'scenario8': composer('scenario8'),
-  'scenario81': composer('scenario81'),
-  'scenario9': composer('scenario9'),
-  'scenario10': composer('scenario10'),
-  'scenario11': composer('scenario11'),
-  'scenario12': composer('scenario12'),
-  'scenario13': composer('scenario13'),
-  'scenario14': composer('scenario14'),
-  'scenario15': composer('scenario15'),
-  'scenario16': composer('scenario16'),
-  'scenario17': composer('scenario17'),
-  'scenario18': composer('scenario18'),
-  'scenario19': composer('scenario19'),
+  // the kind chooser and the composers
+  'scenario4': () => import('./composers/chooser/page'),
+  'scenario8': composerPage('scenario8'),
+  'scenario81': composerPage('scenario81'),
+  'scenario9': composerPage('scenario9'),
+  'scenario10': composerPage('scenario10'),
+  'scenario11': composerPage('scenario11'),
+  'scenario12': composerPage('scenario12'),
+  'scenario13': composerPage('scenario13'),
+  'scenario14': composerPage('scenario14'),
+  'scenario16': composerPage('scenario16'),
+  'scenario17': composerPage('scenario17'),
+  'scenario18': composerPage('scenario18'),
+  'scenario19': composerPage('scenario19'),
+  // the reply and Rate It screens
+  'scenario5': () => import('./composers/reply/page'),
+  'scenario15': () => import('./composers/rateIt/page'),
 } satisfies Record<PageName, PageLoader>;
 
 export const fragmentLoaders = {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE_JPEG } from '../../src/fixtures/pictures';
 import { createApp } from '../app';
 import { addUser, createStore, type Store } from '../store';
+import { groupsOfUser } from '../groups';
 import { messagesOf } from './messages';
 import { checkPicture, MAX_PICTURE_BYTES } from './creation';
 
@@ -35,8 +36,9 @@ const get = (path: string, cookie: string) => app.request(path, { headers: { Coo
 
 const newMessage = (overrides: Record<string, unknown> = {}) => ({
   mtx: 'Fresh bread &amp; rolls', mtp: 'Public', mLt: 17.39, mLn: 78.49, al1: 'Road No 1', cit: 'Hyderabad', se: 'Telangana', cut: 'India', pn: '500001',
-  uI: user.id, pb: user.name, rg: 'Local', sun: false, rfu: '', ...overrides,
+  uI: user.id, pb: user.name, rg: 'Local', sun: false, rfu: '', mth: '', msd: '2026/01/05 00:00:00', med: '2026/01/05 00:00:00', mst: 1767607200000, met: 1767607200000, ...overrides,
 });
+const MEETING_DATES = { msd: '2026/01/05 10:00:00', med: '', mst: '10:00:00', met: '11:00:00', mth: undefined };
 
 beforeEach(async () => {
   store = createStore();
@@ -100,15 +102,24 @@ describe('message creation on the stand-in', () => {
   });
 
   it('takes group messages and forwards of existing messages', async () => {
-    const group = await create(newMessage({ mtp: 'GroupMsg12' }));
+    const groupId = groupsOfUser(store, user.id)[0]?.GroupId;
+    const group = await create(newMessage({ mtp: `GroupMsg${groupId}`, mst: undefined, met: undefined }));
     const forward = await create(newMessage({ mtx: `ForwardMessage:${group}` }));
     expect(messagesOf(store).messages.get(forward)?.mtx).toBe(`ForwardMessage:${group}`);
   });
 
   it('creates a Rate It message the same way', async () => {
-    const response = await json('/MasterType/CreateTRPMessage', user.cookie, { mtx: 'Five stars', media: 'TV' });
+    const rating = { mtx: 'Five stars', media: 'TV', mediaLabel: 'TV', mediaName: 'Channel 9', programType: 'News', programLabel: 'Movie', programName: 'Late film', like: 'Like' };
+    const response = await json('/MasterType/CreateTRPMessage', user.cookie, rating);
     const { success } = (await response.json()) as { success: number };
-    expect(messagesOf(store).messages.get(success)).toMatchObject({ mtx: 'Five stars', uI: Number(user.id), rg: 'Local' });
+    expect(messagesOf(store).messages.get(success)).toMatchObject({ ...rating, uI: Number(user.id), rg: 'Local' });
+    for (const wrong of [{ mediaLabel: 'Magazine' }, { programLabel: 'TVSerial' }, { like: 'Maybe' }, { mediaName: '' }, { programName: 'x'.repeat(21) }, { extra: 1 }]) {
+      expect((await json('/MasterType/CreateTRPMessage', user.cookie, { ...rating, ...wrong })).status, JSON.stringify(wrong)).toBe(400);
+    }
+    // Five ratings a minute: four more pass, the next is refused.
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await json('/MasterType/CreateTRPMessage', user.cookie, rating)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 429]);
   });
 
   it.each([
@@ -163,7 +174,7 @@ describe('votes and meeting answers on the stand-in', () => {
   });
 
   it('answers a meeting and gives its fresh lists as a JSON text', async () => {
-    const id = await create(newMessage({ mtp: 'Meeting', t: 'Ravi' }));
+    const id = await create(newMessage({ mtp: 'Meeting', t: 'Ravi', ...MEETING_DATES }));
     const answer = (drp: string) => get(`/MasterType/UpdateCmtDropdownMeeting?drpValue=${drp}&message_Id=${id}&User_Id=${other.id}&displayName=Ravi`, other.cookie);
     expect((await answer('Accept')).status).toBe(200);
     expect(await (await get(`/MasterType/getUpdatedMeetingStatus?message_Id=${id}`, user.cookie)).json()).toBe('Ravi;|');

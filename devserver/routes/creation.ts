@@ -10,6 +10,8 @@ import { allowLargerBody } from '../guards';
 import { limitOf, MESSAGES_PER_HOUR, PICTURE_BYTES_PER_HOUR } from '../limits';
 import { keepPicture, pictureOfDataUrl, profilePictureAddress } from '../pictures';
 import { canSee } from '../visibility';
+import { checkComposerRecord } from './composerRecords';
+import { ratingBound, ratingRefusal } from './ratings';
 import { messagesOf, nextMessageId, putMessage } from './messages';
 import { notifyNewMessage } from './notifications';
 
@@ -62,6 +64,11 @@ export function checkNewMessage(store: Store, user: User, body: unknown, rateIt 
   for (const key of TEXT_KEYS) {
     const value = b[key];
     if (value === undefined || value === null) continue;
+    // The Public composer sends its posting instant as a number.
+    if ((key === 'mst' || key === 'met') && typeof value === 'number' && Number.isFinite(value)) {
+      texts[key] = String(value);
+      continue;
+    }
     if (typeof value !== 'string' || value.length > MAX_FIELD_TEXT) return { error: `${key} must be a short text`, status: 400 };
     texts[key] = value;
   }
@@ -72,11 +79,13 @@ export function checkNewMessage(store: Store, user: User, body: unknown, rateIt 
     if (!answered) return { error: 'the answered message does not exist', status: 400 };
     if (!canSee(store, user, answered)) return { error: 'not a message you may see', status: 403 };
   }
+  if (b.rpk !== undefined && (parent === 0 || (b.rpk !== 'Public' && b.rpk !== '1:1'))) return { error: 'rpk is "Public" or "1:1", for a reply only', status: 400 };
   const pno = b.pno === undefined || b.pno === null || b.pno === '' ? 0 : (decimal(b.pno) ?? NaN);
   if (!Number.isInteger(pno) || pno < 0 || pno > 100000) return { error: 'pno must be a whole number', status: 400 };
   return {
     record: {
       pmI: parent,
+      ...(parent !== 0 ? { rpk: b.rpk === '1:1' ? '1:1' : 'Public' } : {}),
       mtp: kind,
       mtx: b.mtx,
       mth: texts.mth ?? '',
@@ -152,15 +161,22 @@ function videoLink(value: unknown): string | undefined {
   }
 }
 
+const RATING_FIELDS = ['media', 'mediaLabel', 'mediaName', 'programType', 'programLabel', 'programName', 'like'] as const;
+
 function create(store: Store, rateIt: boolean) {
+  const withinBound = ratingBound();
   return async (c: Context) => {
     const user = requireUser(c, store);
     if (user instanceof Response) return user;
     const body: unknown = await c.req.json().catch(() => undefined);
     const checked = checkNewMessage(store, user, body, rateIt);
     if ('error' in checked) return c.json({ error: checked.error }, checked.status);
+    const fields = body as Record<string, unknown>;
+    const wrong = rateIt ? ratingRefusal(fields) : checkComposerRecord(store, user, fields);
+    if (wrong) return c.json({ error: wrong }, 400);
+    if (rateIt && !withinBound(user.UserId)) return c.json({ error: 'too many ratings in a minute' }, 429);
     if (!limitOf(store, 'messages', MESSAGES_PER_HOUR, 3_600_000).take(user.UserId)) return c.json({ error: 'too many messages, try again later' }, 429);
-    const record = storeMessage(store, new URL(c.req.url).origin, user, checked.record);
+    const record = storeMessage(store, new URL(c.req.url).origin, user, rateIt ? { ...checked.record, ...Object.fromEntries(RATING_FIELDS.map((key) => [key, fields[key]])) } : checked.record);
     notifyNewMessage(store, user, record);
     return c.json({ success: record.I });
   };

@@ -12,7 +12,7 @@ import { groupById, isMember } from '../groups';
 import { passwordMatchesAsync, type Store, type User } from '../store';
 import { seedAnswers } from '../answers';
 import { takeGuess } from '../limits';
-import { canSee, isRecipient, noteRecipients, noteViewPoint, setGroupMembers, setMessageLookup, withoutHiddenAuthor } from '../visibility';
+import { canSee, isAuthor, isRecipient, noteRecipients, noteViewPoint, setGroupMembers, setMessageLookup, withoutHiddenAuthor } from '../visibility';
 
 interface ActionRecord {
   route: string;
@@ -121,7 +121,8 @@ function viewOf(held: MessagesData, user: User, record: MessageRecord): MessageR
   const view: MessageRecord = { ...withoutHiddenAuthor(user, record), callatlong: distanceKm(user, record) };
   if (record.uT === 'Merchant') view.following = String(held.follows.has(`${user.UserId}:${String(record.uI)}`));
   if (TRACKED_KINDS.has(String(record.mtp))) view.usertrack = String(held.tracks.has(`${user.UserId}:${record.I}`));
-  view.rpymsgList = [...held.messages.values()].filter((m) => m.pmI === record.I).length;
+  // A 1:1 reply counts only for the two it is between.
+  view.rpymsgList = [...held.messages.values()].filter((m) => m.pmI === record.I && (m.rpk !== '1:1' || isAuthor(user, m) || isAuthor(user, record))).length;
   return view;
 }
 
@@ -152,7 +153,7 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
       handler: ({ user }, [id]) => {
         const parent = visibleMessage(store, user, id);
         if (parent instanceof ZvRefusal) return parent;
-        return [...held().messages.values()].filter((m) => m.pmI === parent.I).map((m) => viewOf(held(), user, m));
+        return [...held().messages.values()].filter((m) => m.pmI === parent.I && canSee(store, user, m)).map((m) => viewOf(held(), user, m));
       },
     },
     VDM: {

@@ -87,7 +87,7 @@ describe('what makes a notification', () => {
     const friendUser = store.userByName('friend@quarrow.test')!;
     friendUser.DisplayName = '<img src=x onerror=alert(1)>';
     await textsOf(demo);
-    const sent = (await (await post('/MasterType/CreateMessage', { mtp: 'To', mtx: 'hello', t: 'demo@quarrow.test', uI: Number(friendUser.UserId), pb: friendUser.UserName, rg: 'Local', mLt: 17.38, mLn: 78.48 }, friend)).json()) as { success: number };
+    const sent = (await (await post('/MasterType/CreateMessage', { mtp: 'To', mtx: 'hello', t: 'demo@quarrow.test', uI: Number(friendUser.UserId), pb: friendUser.UserName, rg: 'Local', mLt: 17.38, mLn: 78.48, msd: '2026/01/05 00:00:00', med: '2026/01/05 00:00:00' }, friend)).json()) as { success: number };
     const reply = (await (await post('/MasterType/CreateMessage', { mtp: 'Public', mtx: 'a reply', pmI: sent.success, uI: Number(store.userByName('demo@quarrow.test')!.UserId), pb: 'demo@quarrow.test', rg: 'Local', mLt: 17.38, mLn: 78.48 }, demo)).json()) as { success: number };
     expect(reply.success).toBeGreaterThan(0);
     const demoTexts = await textsOf(demo);

@@ -3,7 +3,6 @@
 import { headingPage, type PageDefinition } from '../platform/framework/pages';
 
 export const PLACEHOLDER_TITLES = {
-  Topics: 'Topics',
   MyGroupMessages: 'Group Messages',
 } as const;
 

@@ -1,6 +1,7 @@
 // Location services: the geo position, the interested location and the message position,
 // map set-up on the screens with a map, reverse geocoding and the location update.
 import geolocIcon from '../assets/images/geoloc.png';
+import { keepSelectedPlace } from './selectedArea';
 import { byId, hide, show } from '../platform/dom';
 import type { Position } from '../platform/device/types';
 import type { AddressParts, LatLng, MapControl, MapService, MapTapEvent, Place } from '../platform/map/types';
@@ -229,7 +230,10 @@ export function storeReverseGeocode(t: TapKind, place: Place): void {
     void updateGeoLocationtoDB(buildLocationUpdate());
   } else if (t === 'selected') {
     const area = byId<HTMLInputElement>('selectedArea');
-    if (area) area.value = addressText(place.address);
+    if (area) {
+      area.value = addressText(place.address);
+      keepSelectedPlace(area, place.address);
+    }
   } else {
     storeAddress('Interested', place);
   }

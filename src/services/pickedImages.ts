@@ -41,12 +41,15 @@ export function UploadImage(event: Event): void {
   attachStep?.(event);
 }
 
-/** Appends the add-picture placeholder at the end of the strip. */
-export function AddNewImage_MessageDiv(): void {
-  const strip = pickedImageStrip();
-  if (!strip) return;
+/** The 50 by 50 add-picture placeholder, whose tap runs the picture-attach step. */
+export function picturePlaceholder(): HTMLImageElement {
   const placeholder = $('img.image', { height: '50px', width: '50px', alt: 'Add a picture', role: 'button', tabindex: 0 });
   placeholder.id = ADD_PICTURE_PLACEHOLDER;
   placeholder.addEventListener('click', (event) => UploadImage(event));
-  strip.appendChild(placeholder);
+  return placeholder;
+}
+
+/** Appends the add-picture placeholder at the end of the strip. */
+export function AddNewImage_MessageDiv(): void {
+  pickedImageStrip()?.appendChild(picturePlaceholder());
 }

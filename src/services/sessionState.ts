@@ -60,6 +60,8 @@ export interface SessionState {
   resume?: string;
   stateResume?: boolean;
   referenceuserlist?: string;
+  /** The heading of the topic list on screen. */
+  TopicName?: string;
 
   // Hand-offs between screens
   NotificationId?: string | number;

@@ -86,6 +86,8 @@ test.describe('My Keywords and auto mode', () => {
   test('My Keywords, the notification list and auto mode have no serious accessibility violations', async ({ page }) => {
     await signUp(page, 'access');
     const severe = async () => {
+      // The page's entering animation fades it in; contrast is measured once it has ended.
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
       const results = await new AxeBuilder({ page }).analyze();
       return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     };

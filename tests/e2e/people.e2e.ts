@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import { expect, keepLocal, test } from './fixtures';
 import { signUp } from './signUp';
@@ -154,5 +155,18 @@ test.describe('people', () => {
     await page.locator('#divMap .leaflet-marker-icon[title="Kiran Bakes"]').dispatchEvent('click');
     await expect(page.locator('.map-infobox', { hasText: 'Kiran Bakes' })).toBeVisible();
     await expect(page.locator('.map-infobox', { hasText: 'Kiran Bakes' })).toContainText('Hyderabad, Telangana, India, 500001');
+  });
+
+  test('the friends list with its rows and the phone-contacts screen have no serious accessibility violations', async ({ page }) => {
+    await signUp(page, 'axe', { displayName: uniqueName('axe') });
+    // Checked once the page's entrance has finished, as a user would see it.
+    const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const severe = async () => (await settled(), await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    await openMenu(page, 'myFriendsList', 'myFriendsList');
+    await page.locator('#demoOne-nav a', { hasText: /^D-/ }).click();
+    await expect(page.locator('#showFriendsList_ul li', { hasText: 'Dev Dutta' }).getByRole('button', { name: 'Locate' })).toBeVisible();
+    expect(await severe()).toEqual([]);
+    await openMenu(page, 'MobileContacts', 'MobileContactsView');
+    expect(await severe()).toEqual([]);
   });
 });

@@ -7,12 +7,12 @@ import { platform } from '../../platform/platform';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverRequest } from '../../services/client';
 import { AMM, sendCommand } from '../../services/commands';
 import type { MessageRecord } from '../../services/messageRecord';
-import { LOGIN_PAGE, nav } from '../../services/pageNames';
+import { LOGIN_PAGE, nav, type PageName } from '../../services/pageNames';
 import { signedIn } from '../../services/sessionGate';
 import { sessionState } from '../../services/sessionState';
 import { autoModeCard, framePicture, pictureSources } from './autoCard';
 
-export const AUTO_MODE_PAGE = 'AutoMode';
+export const AUTO_MODE_PAGE: PageName = 'AutoMode';
 export const CONTAINER = 'autodevicebinddata_div';
 /** Used while the server's delay is missing, failed or not a number. */
 export const DEFAULT_DELAY_MS = 5000;

@@ -8,6 +8,7 @@ import { appBar } from '../../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { serverJson, serverRequest } from '../../services/client';
+import { MAIN_FEED } from '../../services/pageNames';
 import { signedIn } from '../../services/sessionGate';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { HEADER } from '../lists/listPage';
@@ -39,7 +40,7 @@ function layout(): HTMLElement {
   );
   const bar = appBar('footer', [
     { id: 'backNav', label: 'back', icon: 'back' },
-    { id: 'home', label: 'Home', icon: 'home', value: 'scenario1' },
+    { id: 'home', label: 'Home', icon: 'home', value: MAIN_FEED },
     { id: 'btnSend', label: 'Save', icon: 'accept' },
   ]);
   for (const command of bar.querySelectorAll('button')) command.title = 'click to submit';

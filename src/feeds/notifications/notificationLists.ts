@@ -6,7 +6,7 @@ import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requ
 import { $, byId, hide } from '../../platform/dom';
 import { inlineMarkupFragment } from '../../platform/markup';
 import { platform } from '../../platform/platform';
-import { nav } from '../../services/pageNames';
+import { nav, type PageName } from '../../services/pageNames';
 import { serverRequest } from '../../services/client';
 import { serverDateMs } from '../../services/messageRecord';
 import { sessionState, sessionText } from '../../services/sessionState';
@@ -24,7 +24,7 @@ export interface NotificationRecord {
 export type NotificationKind = 'notification' | 'panic';
 
 export interface NotificationListSpec {
-  page: 'NotificationHistory' | 'panicMessages';
+  page: Extract<PageName, 'NotificationHistory' | 'panicMessages'>;
   title: string;
   containerId: string;
   blockRoute: string;
@@ -33,7 +33,7 @@ export interface NotificationListSpec {
   timePrefix: string;
   /** The session field the tap hands the message id over in, and the view it opens. */
   handOff: 'NotificationId' | 'PanicId';
-  view: 'NotificationView' | 'panicMessageView';
+  view: Extract<PageName, 'NotificationView' | 'panicMessageView'>;
   count: 'NotificationCount' | 'PanicCount';
   badgeId: string;
   markReadRoute: string;

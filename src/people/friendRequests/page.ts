@@ -5,6 +5,7 @@ import { fragmentSlot, type PageDefinition } from '../../platform/framework/page
 import { platform } from '../../platform/platform';
 import { JSON_UTF8, serverJson, serverRequest } from '../../services/client';
 import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { signedIn } from '../../services/sessionGate';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { fetchUserPicture, pictureRandom, USER_PICTURE } from '../../services/userPictures';
 import { fieldText } from '../connections';
@@ -101,7 +102,7 @@ const page: PageDefinition = {
       fragmentSlot('sample-utils/footer'),
     ),
   ready(element, _state, { signal }) {
-    if (!sessionState.UserId || !sessionState.UserName) return;
+    if (!signedIn()) return;
     const container = byId('displayFrdRequest_div', element);
     if (container) void showFrdReq(container, signal);
   },
