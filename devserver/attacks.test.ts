@@ -277,7 +277,7 @@ const attacks: Attack[] = [
       const report = () => s.request('/MasterType/CreateErrorRecord?errDetails=x', { method: 'POST' });
       for (let i = 0; i < FAILURE_REPORTS_PER_MINUTE; i++) expect((await report()).status).toBe(200);
       expect((await report()).status).toBe(429);
-      const post = () => s.json('/MasterType/CreateMessage', { mtx: 'again', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false }, cookie);
+      const post = () => s.json('/MasterType/CreateMessage', { mtx: 'again', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false, ...PUBLIC_DATES }, cookie);
       for (let i = 0; i < MESSAGES_PER_HOUR; i++) expect((await post()).status).toBe(200);
       expect((await post()).status).toBe(429);
       expect(limitOf(s.store, 'picture bytes', PICTURE_BYTES_PER_HOUR, 3_600_000).take(user.UserId, PICTURE_BYTES_PER_HOUR)).toBe(true);
@@ -293,7 +293,7 @@ const attacks: Attack[] = [
     async () => {
       const s = server();
       const { user, cookie } = s.signedIn('uploader');
-      const reply = await s.json('/MasterType/CreateMessage', { mtx: 'pictures', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false }, cookie);
+      const reply = await s.json('/MasterType/CreateMessage', { mtx: 'pictures', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false, ...PUBLIC_DATES }, cookie);
       const { success: id } = (await reply.json()) as { success: number };
       const upload = (file: string) => {
         const form = new FormData();
@@ -314,7 +314,7 @@ const attacks: Attack[] = [
       expect((await s.get(String(record.msgattach1))).status).toBe(401);
       // The author's profile picture travels by address too.
       user.profileSrc = FIXTURE_JPEG;
-      const next = (await (await s.json('/MasterType/CreateMessage', { mtx: 'with a face', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false }, cookie)).json()) as { success: number };
+      const next = (await (await s.json('/MasterType/CreateMessage', { mtx: 'with a face', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false, ...PUBLIC_DATES }, cookie)).json()) as { success: number };
       const profilepic = String(messagesOf(s.store).messages.get(next.success)?.profilepic);
       expect(profilepic).toMatch(/^http:\/\/localhost\/standin\/pictures\/\d+$/);
       expect((await s.get(profilepic, cookie)).headers.get('content-type')).toBe('image/jpeg');
