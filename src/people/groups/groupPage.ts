@@ -1,7 +1,6 @@
 // The group screen `GroupMembers`: the group's name (renamed in place by an admin), the
 // members with their admin controls, and the group's messages block by block.
 import { $, byId, show } from '../../platform/dom';
-import { appBar } from '../../platform/framework/appBar';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
@@ -12,9 +11,9 @@ import { GroupMsg } from '../../services/commands';
 import { renderMessages } from '../../services/messageRenderer';
 import { Userlistautocomplete } from '../../services/inputs/namePicker';
 import { commandBlocks, createPagedList } from '../../services/pagedList';
-import { MAIN_FEED, nav } from '../../services/pageNames';
 import { Ddosverification } from '../../services/requestGuards';
 import { sessionState, sessionText } from '../../services/sessionState';
+import { bindGroupBar, groupBar } from './groupBar';
 import { GROUP_JSON, GROUP_PREFIX, groupNameRefusal, shownGroupName } from './groupRules';
 
 export interface GroupMemberRecord {
@@ -249,14 +248,7 @@ const groupPage: PageDefinition = {
       $('div.group-title', null, $('label.visually-hidden', { for: 'groupName' }, 'Group name'), $('input#groupName', { type: 'text', autocomplete: 'off' }), $('span.material-icons', { 'aria-hidden': 'true' }, 'edit')),
       tabs.element,
       createFlyout('ppicFlyout', 'Picture').element,
-      appBar(
-        'groupBar',
-        [
-          { id: 'backNav', label: 'back', icon: 'back' },
-          { id: 'home', label: 'Home', icon: 'home', value: MAIN_FEED },
-        ],
-        'fixed',
-      ),
+      groupBar('groupBar'),
     );
   },
   ready(element, _state, { signal }) {
@@ -271,8 +263,7 @@ const groupPage: PageDefinition = {
     Userlistautocomplete(field, signal);
     name.addEventListener('blur', () => void updategroupinfo(name, signal), { signal });
     byId('addmemberbutton', element)?.addEventListener('click', () => void members.addMembertoGroup(field), { signal });
-    byId('backNav', element)?.addEventListener('click', () => void nav().back(), { signal });
-    byId('home', element)?.addEventListener('click', (event) => void nav().navigate(MAIN_FEED, event), { signal });
+    bindGroupBar(element, signal);
     sessionState.inProgress = false;
     sessionState.NoMoreData = false;
     let first = true;

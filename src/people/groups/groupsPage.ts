@@ -1,13 +1,13 @@
 // The Groups screen `GroupsNav`: the user's groups with their message counts; create, delete
 // and open. Every change reloads the list from the server.
 import { $, byId } from '../../platform/dom';
-import { appBar } from '../../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { serverJson, serverRequest } from '../../services/client';
-import { MAIN_FEED, nav } from '../../services/pageNames';
+import { nav } from '../../services/pageNames';
 import { Ddosverification } from '../../services/requestGuards';
 import { sessionState, sessionText } from '../../services/sessionState';
+import { bindGroupBar, groupBar } from './groupBar';
 import { GROUP_JSON, GROUP_PREFIX, groupNameRefusal } from './groupRules';
 
 interface GroupRecord {
@@ -123,14 +123,7 @@ const groupsPage: PageDefinition = {
       $('input#groupName', { type: 'text', placeholder: 'Enter Group Name', autocomplete: 'off' }),
       $('button#creategroupbutton', { type: 'button' }, 'Add'),
       $('div#groupbind_div'),
-      appBar(
-        'groupsBar',
-        [
-          { id: 'backNav', label: 'back', icon: 'back' },
-          { id: 'home', label: 'Home', icon: 'home', value: MAIN_FEED },
-        ],
-        'fixed',
-      ),
+      groupBar('groupsBar'),
     ),
   ready(element, _state, { signal }) {
     const container = byId('groupbind_div', element);
@@ -139,8 +132,7 @@ const groupsPage: PageDefinition = {
     const list = groupsList(container, signal);
     void list.getGroupList();
     byId('creategroupbutton', element)?.addEventListener('click', () => void list.createGroup(input.value), { signal });
-    byId('backNav', element)?.addEventListener('click', () => void nav().back(), { signal });
-    byId('home', element)?.addEventListener('click', (event) => void nav().navigate(MAIN_FEED, event), { signal });
+    bindGroupBar(element, signal);
   },
 };
 

@@ -71,6 +71,18 @@ describe('letters and blocks', () => {
     expect(letters(element)[0]?.classList.contains('active')).toBe(true);
   });
 
+  test.each([
+    ['Windows', 1],
+    ['Android', 0],
+  ])('on %s a pointer press asks the next block %i time(s)', async (platformName, asked) => {
+    t.fakes.device.info.platform = platformName;
+    const { element } = await openPage(friendsList, 'myFriendsList');
+    await tapLetter(element, 0);
+    element.querySelector('#showFriendsList_ul')?.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    expect(blocks().filter(([, block]) => block === '2')).toHaveLength(asked);
+  });
+
   test('after one letter ended, another pages again from block 1', async () => {
     const { element } = await openPage(friendsList, 'myFriendsList');
     await tapLetter(element, 0);

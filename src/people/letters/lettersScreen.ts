@@ -151,6 +151,8 @@ function lettersScreen(spec: LettersSpec, root: HTMLElement, signal: AbortSignal
       controller.signal,
     );
     paged.bindPaging(list);
+    // On Windows the list pages on a pointer press as well.
+    if (platform.device.info.platform.toLowerCase() === 'windows') list.addEventListener('pointerdown', (event) => void paged.loadNext(event), { signal: controller.signal });
     await paged.loadFirst({ prepare: () => sessionText(sessionState.frdDisplayName) !== '' });
   }
 
