@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../platform/http';
 import { platform } from '../platform/platform';
 import { reply } from '../platform/testing/fakes';
+import { requestSettings } from '../services/client';
 import { sessionState } from '../services/sessionState';
 import { messageRecord } from '../fixtures/records';
 import { PEOPLE } from '../fixtures/people';
@@ -11,7 +12,7 @@ import type { MessageRecord } from '../services/messageRecord';
 let t: CardTest;
 let meetingStatus: () => ReturnType<typeof reply> | Error;
 let rangeReply: () => ReturnType<typeof reply> | Error;
-let voteReply: () => ReturnType<typeof reply> | Error;
+let voteReply: () => ReturnType<typeof reply> | Error | Promise<ReturnType<typeof reply>>;
 let navigate: ReturnType<typeof vi.fn>;
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
@@ -198,14 +199,54 @@ describe('votes', () => {
     expect(t.http.requests).toEqual([]);
   });
 
-  it('a failed vote is reported and the card keeps its change', async () => {
-    voteReply = () => reply('', 500);
-    show(messageRecord({ I: 60 }));
-    byId('1Dislike_60').click();
+  const FAILURES = [
+    ['an error status', () => reply('', 500)],
+    ['a network failure', () => new Error('offline')],
+    ['no answer within the time limit', () => new Promise<never>(() => undefined)],
+  ] as const;
+
+  async function fail(): Promise<void> {
     await settle();
-    expect(count('1Dislike_60')).toBe('(1)');
+    t.clock.advance(requestSettings.timeLimitMs);
+    await settle();
+  }
+
+  it.each(FAILURES)('a vote that fails (%s) puts both controls back, reports and says so', async (_name, failure) => {
+    voteReply = failure;
+    show(messageRecord({ I: 60, gd: PEOPLE.viewer.name }));
+    const before = [count('1Like_60'), icon('1Like_60'), count('1Dislike_60'), icon('1Dislike_60')];
+    expect(before).toEqual(['(1)', 'images/good-1.gif', '(0)', 'images/bad.gif']);
+    byId('1Dislike_60').click();
+    expect([count('1Like_60'), count('1Dislike_60')]).toEqual(['(0)', '(1)']);
+    await fail();
+    expect([count('1Like_60'), icon('1Like_60'), count('1Dislike_60'), icon('1Dislike_60')]).toEqual(before);
     expect(t.sent('/MasterType/CreateErrorRecord')[0]?.query.get('errDetails')).toBe('Mobile_error In CmtDropdowndisplay.');
     expect(texts()).toContain('Error in objection');
+  });
+
+  it.each(FAILURES)('an objectionable vote that fails (%s) puts the card back in its place', async (_name, failure) => {
+    voteReply = failure;
+    show(messageRecord({ I: 61 }), messageRecord({ I: 62 }), messageRecord({ I: 63 }));
+    byId('2Objectionable_62').click();
+    expect(document.getElementById('62')).toBeNull();
+    await fail();
+    expect([...t.container.querySelectorAll(':scope > table.pview')].map((card) => card.id)).toEqual(['61', '62', '63']);
+    expect(texts()).toContain('Error in objection');
+  });
+
+  it('a failed like leaves a later tap on the card as it stands', async () => {
+    let release: (answer: ReturnType<typeof reply>) => void = () => undefined;
+    voteReply = () => new Promise((resolve) => (release = resolve));
+    show(messageRecord({ I: 64 }));
+    byId('1Like_64').click();
+    await settle();
+    const first = release;
+    voteReply = () => reply('"Updated"');
+    byId('1Dislike_64').click();
+    await settle();
+    first(reply('', 500));
+    await settle();
+    expect([count('1Like_64'), icon('1Like_64'), count('1Dislike_64'), icon('1Dislike_64')]).toEqual(['(0)', 'images/good.gif', '(1)', 'images/bad-1.gif']);
   });
 });
 
@@ -267,6 +308,27 @@ describe('meeting answers', () => {
     expect(t.sent('/MasterType/CreateErrorRecord')[0]?.query.get('errDetails')).toBe('Mobile_error In CmtDropdownMeeting.');
     expect(texts()).toContain('Error in DD Meeting');
     expect(t.sent('/MasterType/getUpdatedMeetingStatus')).toEqual([]);
+  });
+
+  it('an answer never answered fails at the time limit, the card as it was, and a new tap sends again', async () => {
+    let answered = false;
+    t = setUpCards({
+      '/MasterType/UpdateCmtDropdownMeeting': () => (answered ? reply('"Updated"') : ((answered = true), new Promise<never>(() => undefined))),
+      '/MasterType/getUpdatedMeetingStatus': () => meetingStatus(),
+      '/MasterType/CreateErrorRecord': () => reply('{"success":3}'),
+    });
+    show(meeting());
+    byId('1acceptbtn_70').click();
+    await settle();
+    t.clock.advance(requestSettings.timeLimitMs);
+    await settle();
+    expect([count('1acceptbtn_70'), icon('1acceptbtn_70'), byId('1paccepted_70').textContent]).toEqual(['(1)', 'images/accept.png', 'Accept: Asha;']);
+    expect(texts()).toContain('Error in DD Meeting');
+    t.clock.advance(1000);
+    byId('1acceptbtn_70').click();
+    await settle();
+    expect(t.sent('/MasterType/UpdateCmtDropdownMeeting')).toHaveLength(2);
+    expect(byId('1paccepted_70').textContent).toBe('Accept: Asha;Ravi;');
   });
 
   it('a status reply that is not a JSON text changes nothing', async () => {

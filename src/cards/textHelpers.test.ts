@@ -8,7 +8,15 @@ describe('escapeText', () => {
     ['&amp; &lt; &#60; &#x3C; &#128512;', '&amp; &lt; &#60; &#x3C; &#128512;'],
     ['&amp &nosemicolon & x', '&amp;amp &amp;nosemicolon &amp; x'],
     ['&#xZZ; &#;', '&amp;#xZZ; &amp;#;'],
+    ['Rights &copyright;', 'Rights &amp;copyright;'],
+    ['&notit; &not; &copy;', '&amp;notit; &not; &copy;'],
+    ['&unknownname; &AMP; &eacute;', '&amp;unknownname; &AMP; &eacute;'],
   ])('%s', (input, expected) => expect(escapeText(input)).toBe(expected));
+
+  it.each(['Rights &copyright;', '&notit;', 'a&ampb;', 'Tom &amperes; Jerry', '<b>x</b> & y'])('%s is shown as typed', (typed) => {
+    const shown = new DOMParser().parseFromString(escapeText(typed), 'text/html').body.textContent;
+    expect(shown).toBe(typed);
+  });
 });
 
 describe('ParseforHash', () => {
@@ -19,7 +27,11 @@ describe('ParseforHash', () => {
     ['#', '<a class="hashtag" id="_02" href="#">#</a> '],
     ['no tags here', 'no tags here'],
     ['x  #two', 'x  <a class="hashtag" id="two_22" href="#">#two</a> '],
-  ])('%s', (input, expected) => expect(ParseforHash(input, 2)).toBe(expected));
+    ['#fun\nbring', '<a class="hashtag" id="fun_02" href="#">#fun</a> \nbring'],
+    ['go\r\n#fun', 'go\r\n<a class="hashtag" id="fun_12" href="#">#fun</a> '],
+    ['#a\n#b c', '<a class="hashtag" id="a_02" href="#">#a</a> \n<a class="hashtag" id="b_12" href="#">#b</a>  c'],
+    ['#fun!,x', '<a class="hashtag" id="fun!,x_02" href="#">#fun!,x</a> '],
+  ])('%j', (input, expected) => expect(ParseforHash(input, 2)).toBe(expected));
 });
 
 describe('ParseofAttherate', () => {

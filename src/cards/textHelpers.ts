@@ -2,10 +2,29 @@
 import he from 'he';
 
 const REFERENCE = /&(?:#[0-9]+|#[xX][0-9A-Fa-f]+|[A-Za-z][A-Za-z0-9]*);/y;
+const LINE_BREAK = /(\r\n|\r|\n)/;
+const NAMED = /^&[A-Za-z][A-Za-z0-9]*;$/;
+
+/**
+ * A named reference that the reference table holds, semicolon and all. An unknown name such as
+ * "&copyright;" is no reference: a markup parser would read its "&copy" prefix as one.
+ */
+function knownNamed(reference: string): boolean {
+  try {
+    return he.decode(reference, { strict: true }) !== reference;
+  } catch {
+    return false;
+  }
+}
+
+/** A numeric reference, or a named one that the reference table knows. */
+function isReference(candidate: string): boolean {
+  return !NAMED.test(candidate) || knownNamed(candidate);
+}
 const MARKUP_CHARS: Record<string, string> = { '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /**
- * Makes a stored text escaped: raw "<", ">", quotes and every "&" that begins no named,
+ * Makes a stored text escaped: raw "<", ">", quotes and every "&" that begins no known named,
  * decimal or hexadecimal reference become references; references already there stay.
  */
 export function escapeText(text: string): string {
@@ -14,7 +33,8 @@ export function escapeText(text: string): string {
     const ch = text[i] as string;
     if (ch === '&') {
       REFERENCE.lastIndex = i;
-      out += REFERENCE.test(text) ? '&' : '&amp;';
+      const match = REFERENCE.exec(text);
+      out += match && isReference(match[0]) ? '&' : '&amp;';
     } else {
       out += MARKUP_CHARS[ch] ?? ch;
     }
@@ -22,11 +42,25 @@ export function escapeText(text: string): string {
   return out;
 }
 
-/** Hashtag words become anchors; the id is the word without "#", "_", its index and the message id. */
+/**
+ * Hashtag words become anchors; the id is the word without "#", "_", its index and the message id.
+ * Words are split at single spaces, and a line break ends a word too (it stays in the text), so a
+ * tag never runs into the next line.
+ */
 export function ParseforHash(text: string, messageId: string | number): string {
+  let index = 0;
+  const mark = (word: string) => {
+    const at = index++;
+    return word.startsWith('#') ? `<a class="hashtag" id="${word.slice(1)}_${at}${String(messageId)}" href="#">${word}</a> ` : word;
+  };
   return text
     .split(' ')
-    .map((word, index) => (word.startsWith('#') ? `<a class="hashtag" id="${word.slice(1)}_${index}${String(messageId)}" href="#">${word}</a> ` : word))
+    .map((spaced) =>
+      spaced
+        .split(LINE_BREAK)
+        .map((word, at) => (at % 2 === 1 ? word : mark(word)))
+        .join(''),
+    )
     .join(' ');
 }
 
@@ -72,8 +106,8 @@ function decodeReference(reference: string): string {
     if (!validCodePoint(cp)) return reference;
     decoded = String.fromCodePoint(cp);
   } else {
-    decoded = he.decode(reference, { strict: false });
-    if (decoded === reference) return reference;
+    if (!knownNamed(reference)) return reference;
+    decoded = he.decode(reference, { strict: true });
   }
   return KEPT_AS_REFERENCE.has(decoded) ? reference : decoded;
 }

@@ -1,11 +1,9 @@
 // Every composer page from its row of the composer table: one ready step and one Post handler.
 import { setDateTime } from '../services/dateTime';
-import { navBack, navigateToHome } from '../services/libraryMembers';
 import { Loctype, bindMaptoDiv } from '../services/location';
 import { createMessageRecordDB, getMessageText } from '../services/messageCreation';
-import { AddNewImage_MessageDiv, UploadImage, isImageEntry, pickedImageStrip } from '../services/pickedImages';
+import { AddNewImage_MessageDiv, isImageEntry, pickedImageStrip } from '../services/pickedImages';
 import { ToUserList as messageSuggestions } from '../services/suggestions';
-import { videobinding } from '../services/videoLink';
 import { byId } from '../platform/dom';
 import type { PageContext, PageDefinition } from '../platform/framework/pages';
 import { platform } from '../platform/platform';
@@ -20,10 +18,10 @@ import { firstRefusal, ANONYMOUS_PICTURES, type PickState } from './checks';
 import { COMPOSERS, hasMap, type ComposerKind, type ComposerPageName } from './composerKinds';
 import { composerLayout } from './composerLayout';
 import { setMeetingDateTime } from './meetingDateTime';
+import { bindPostCommands, onePostAtATime, showRefusal, WAITING } from './posting';
 import { rendeerimage } from './sharedPicture';
 import { buildRecord, type ComposerForm, type DateSelects } from './record';
 
-export const WAITING = 'Waiting for update...';
 /** The map is set up this long after entry, once the page has been drawn. */
 export const MAP_DELAY_MS = 3000;
 
@@ -100,30 +98,17 @@ export function afterDelay(context: PageContext, ms: number, step: () => void): 
 
 /** Post: the page's checks in order, the record, the hand-over; one post at a time per page. */
 export function postHandler(kind: ComposerKind, page: HTMLElement, picker?: FieldPicker): () => Promise<void> {
-  let posting = false;
-  return async function createMessageRD() {
-    if (posting) return;
-    const command = byId<HTMLButtonElement>('post', page);
-    posting = true;
-    if (command) command.disabled = true;
-    try {
-      platform.log(WAITING, 'sample', 'status');
-      const form = readForm(kind, page, picker);
-      const refusal = firstRefusal(kind, form, { now: new Date(platform.clock.now()), session: sessionState, pickState: picker?.state() ?? 'unset' });
-      if (refusal) {
-        platform.log(refusal.text, 'sample', 'error');
-        if (refusal.focus) byId(refusal.focus, page)?.focus();
-        return;
-      }
-      const record = buildRecord(kind, form, sessionState, new Date(platform.clock.now()), getMessageText);
-      const posted = await createMessageRecordDB(record);
-      // Mentions stay with a post that did not go out, so the user can post it again.
-      if (posted) sessionState.referenceuserlist = '';
-    } finally {
-      posting = false;
-      if (command) command.disabled = false;
+  return onePostAtATime(page, async function createMessageRD() {
+    const form = readForm(kind, page, picker);
+    const refusal = firstRefusal(kind, form, { now: new Date(platform.clock.now()), session: sessionState, pickState: picker?.state() ?? 'unset' });
+    if (refusal) {
+      showRefusal(page, refusal);
+      return;
     }
-  };
+    const record = buildRecord(kind, form, sessionState, new Date(platform.clock.now()), getMessageText);
+    // Mentions stay with a post that did not go out, so the user can post it again.
+    if (await createMessageRecordDB(record)) sessionState.referenceuserlist = '';
+  });
 }
 
 export function composerReady(kind: ComposerKind, page: HTMLElement, context: PageContext, state?: unknown): void {
@@ -142,13 +127,7 @@ export function composerReady(kind: ComposerKind, page: HTMLElement, context: Pa
   if (kind.textSuggestions) messageSuggestions();
   const picker = kind.recipients ? recipientPicker(kind, page, signal) : undefined;
   if (kind.topic) bindTopicPicker(page, 'Topic_Text', { signal });
-  const on = (id: string, handler: (event: Event) => unknown) => byId(id, page)?.addEventListener('click', (event) => void handler(event), { signal });
-  on('backNav', navBack);
-  on('home', navigateToHome);
-  on('imgNav', UploadImage);
-  on('img_Div', UploadImage);
-  on('post', postHandler(kind, page, picker));
-  if (!kind.videoHidden) on('vid_bind', videobinding);
+  bindPostCommands(page, signal, postHandler(kind, page, picker), { video: !kind.videoHidden });
   if (kind.anonymity) {
     byId('ShowName_chkbox', page)?.addEventListener('change', changeHandler, { signal });
     // A merchant's Public messages always carry the name.

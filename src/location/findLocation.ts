@@ -4,6 +4,7 @@ import { $, clear } from '../platform/dom';
 import type { MapControl, Registration } from '../platform/map/types';
 import type { PageDefinition } from '../platform/framework/pages';
 import { platform } from '../platform/platform';
+import { sendWithinLimit } from '../services/client';
 import { settings } from '../services/config';
 import { loadMapService } from '../services/location';
 
@@ -49,7 +50,7 @@ export async function callSearchService(credentials: string): Promise<void> {
   const url = `${settings.map.serviceUrl}/REST/v1/Locations/${encodeURIComponent(page.query)}?output=json&key=${encodeURIComponent(credentials)}`;
   let reply: unknown;
   try {
-    const answer = await platform.http.send({ method: 'GET', url });
+    const answer = await sendWithinLimit({ method: 'GET', url });
     reply = answer.text.trim() ? JSON.parse(answer.text) : null;
   } catch {
     reply = null;

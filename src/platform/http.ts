@@ -5,6 +5,8 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Aborting it cancels the request (the time limit does). */
+  signal?: AbortSignal;
 }
 
 export interface HttpReply {
@@ -23,20 +25,21 @@ export interface UploadHandlers {
 
 export interface Http {
   send(request: HttpRequest): Promise<HttpReply>;
-  /** Multipart form upload of text fields (a picture travels as its data-URL text). */
-  upload(url: string, fields: Record<string, string>, handlers: UploadHandlers): void;
+  /** Multipart form upload of text fields (a picture travels as its data-URL text); aborting `signal` cancels it. */
+  upload(url: string, fields: Record<string, string>, handlers: UploadHandlers, signal?: AbortSignal): void;
 }
 
 export function browserHttp(): Http {
   return {
-    async send({ method, url, headers, body }) {
+    async send({ method, url, headers, body, signal }) {
       const init: RequestInit = { method, credentials: 'include', cache: 'no-store' };
+      if (signal) init.signal = signal;
       if (headers) init.headers = headers;
       if (body !== undefined) init.body = body;
       const response = await fetch(url, init);
       return { status: response.status, ok: response.ok, text: await response.text() };
     },
-    upload(url, fields, { onProgress, onLoad, onError }) {
+    upload(url, fields, { onProgress, onLoad, onError }, signal) {
       const form = new FormData();
       for (const [key, value] of Object.entries(fields)) form.append(key, value);
       const xhr = new XMLHttpRequest();
@@ -48,6 +51,7 @@ export function browserHttp(): Http {
       );
       xhr.addEventListener('error', () => onError?.(new Error('upload failed')));
       xhr.addEventListener('abort', () => onError?.(new Error('upload aborted')));
+      signal?.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.send(form);
     },
   };

@@ -41,6 +41,32 @@ export function setCount(control: HTMLElement | null, count: number | string): v
   else control.append(`(${count})`);
 }
 
+function faceSignature(control: HTMLElement): string {
+  return `${iconAddress(control)}|${control.textContent ?? ''}`;
+}
+
+/**
+ * Remembers the faces of the controls as they stand. The returned step puts back each face
+ * that nothing has changed since `settled()` was called (a later tap's face stays).
+ */
+export function keepFaces(controls: (HTMLElement | null)[]): { settled(): void; restore(): void } {
+  const kept = controls
+    .filter((control): control is HTMLElement => control !== null)
+    .map((control) => ({ control, nodes: [...control.childNodes].map((node) => node.cloneNode(true)), background: control.style.backgroundImage, after: '' }));
+  return {
+    settled() {
+      for (const entry of kept) entry.after = faceSignature(entry.control);
+    },
+    restore() {
+      for (const { control, nodes, background, after } of kept) {
+        if (faceSignature(control) !== after) continue;
+        control.replaceChildren(...nodes);
+        control.style.backgroundImage = background;
+      }
+    },
+  };
+}
+
 /** The card table that holds a control. */
 export function cardOfControl(control: Element | null): HTMLElement | null {
   return control?.closest<HTMLElement>('table.pview, table.prview') ?? null;

@@ -1,11 +1,22 @@
 // The one small client for the app's server: base address + route, conventional headers,
-// every query value percent-encoded.
+// every query value percent-encoded. Every request has a time limit, and a reply saying the
+// server's login session is gone (401) signs in again once and repeats the request.
 import { platform } from '../platform/platform';
-import type { HttpReply } from '../platform/http';
-import { SdkSample } from './config';
+import type { TimerId } from '../platform/clock';
+import type { HttpReply, HttpRequest, UploadHandlers } from '../platform/http';
+import { settings, SdkSample } from './config';
+import { LOGIN_ROUTE, loginQuery, signedInUser } from './loginSession';
+import { clearIdentity, savedCredentials } from './savedSession';
+import { restartAtLogin } from './sessionGate';
+import { sessionState } from './sessionState';
 
 export const JSON_UTF8 = { 'Content-Type': 'application/json;charset=utf-8' } as const;
 export const NOT_MODIFIED_SINCE = { 'If-Modified-Since': 'Mon, 27 Mar 1972 00:00:00 GMT' } as const;
+
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/** The client's settings; tests may shorten the limit. */
+export const requestSettings = { timeLimitMs: settings.requestTimeLimitMs };
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -36,14 +47,105 @@ export class ServerError extends Error {
   }
 }
 
-/** Sends a request; a network failure or an error status rejects. */
-export async function serverRequest({ method, route, query, headers, json, body }: ServerRequest): Promise<string> {
-  const reply = await platform.http.send({
+/** A request that got no answer within the time limit; it has been cancelled. */
+export class RequestTimeout extends Error {
+  constructor(readonly ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'RequestTimeout';
+  }
+}
+
+/** Sends one request; when no answer has come within the limit it is cancelled and rejects. */
+export function sendWithinLimit(request: HttpRequest, ms: number = requestSettings.timeLimitMs): Promise<HttpReply> {
+  const controller = new AbortController();
+  return new Promise<HttpReply>((resolve, reject) => {
+    const timer = platform.clock.setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeout(ms));
+    }, ms);
+    platform.http.send({ ...request, signal: controller.signal }).then(
+      (reply) => {
+        platform.clock.clearTimeout(timer);
+        resolve(reply);
+      },
+      (error: unknown) => {
+        platform.clock.clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+function httpRequest({ method, route, query, headers, json, body }: ServerRequest): HttpRequest {
+  return {
     method,
     url: routeUrl(route, query),
     headers: { ...(json !== undefined ? JSON_UTF8 : {}), ...headers },
     body: json !== undefined ? JSON.stringify(json) : body,
+  };
+}
+
+type Recovery = 'signed-in' | 'refused' | 'failed';
+
+let recovery: Promise<Recovery> | undefined;
+/** Counts the sign-ins the client made: a 401 to a request sent before the last one is stale. */
+let sessionGeneration = 0;
+
+/** Opens a new login session with the saved credentials, for the same user. */
+async function signInAgain(): Promise<Recovery> {
+  const credentials = await savedCredentials();
+  if (!credentials) return 'failed';
+  let reply: HttpReply;
+  try {
+    reply = await sendWithinLimit(httpRequest({ method: 'GET', route: LOGIN_ROUTE, query: loginQuery(credentials.userName, credentials.password), headers: { ...JSON_UTF8 } }));
+  } catch {
+    return 'failed';
+  }
+  if (!reply.ok) return 'failed';
+  let user;
+  try {
+    user = signedInUser(JSON.parse(reply.text));
+  } catch {
+    return 'failed';
+  }
+  const sameUser = user && (!sessionState.UserId || String(user.UserId) === String(sessionState.UserId));
+  return sameUser ? 'signed-in' : 'refused';
+}
+
+/** The saved credentials no longer sign in: the user signs in again on the login page. */
+async function endSession(): Promise<void> {
+  await clearIdentity();
+  if (platform.navigation) await restartAtLogin();
+  platform.log(SESSION_ENDED, 'sample', 'error');
+}
+
+/** One recovery at a time: requests that lose the session together wait for the same one. */
+function recoverSession(): Promise<Recovery> {
+  recovery ??= signInAgain().then((outcome) => {
+    recovery = undefined;
+    if (outcome === 'signed-in') sessionGeneration++;
+    if (outcome === 'refused') void endSession();
+    return outcome;
   });
+  return recovery;
+}
+
+/**
+ * Sends a request and answers the server's reply, whatever its status. A 401 (the server's
+ * login session is gone) signs in again from the saved session once and repeats the request.
+ */
+export async function serverReply(request: ServerRequest): Promise<HttpReply> {
+  const sentIn = sessionGeneration;
+  const reply = await sendWithinLimit(httpRequest(request));
+  if (reply.status !== 401 || request.route === LOGIN_ROUTE) return reply;
+  // A sign-in that finished while this request was out has already opened a new session.
+  if (sentIn === sessionGeneration && (await recoverSession()) !== 'signed-in') return reply;
+  return sendWithinLimit(httpRequest(request));
+}
+
+/** Sends a request; a network failure, a request without answer or an error status rejects. */
+export async function serverRequest(request: ServerRequest): Promise<string> {
+  const reply = await serverReply(request);
   if (!reply.ok) throw new ServerError(reply);
   return reply.text;
 }
@@ -51,4 +153,66 @@ export async function serverRequest({ method, route, query, headers, json, body 
 /** Sends a request and parses its reply as JSON. */
 export async function serverJson<T = unknown>(request: ServerRequest): Promise<T> {
   return JSON.parse(await serverRequest(request)) as T;
+}
+
+export interface UploadRequest {
+  route: string;
+  query?: Record<string, QueryValue>;
+  fields: Record<string, string>;
+}
+
+/**
+ * Uploads form fields. An upload that makes no progress and gets no answer within the time
+ * limit is cancelled and fails; a 401 signs in again once and uploads again. The handlers hear
+ * the attempt that counts, once.
+ */
+export function serverUpload({ route, query, fields }: UploadRequest, handlers: UploadHandlers): void {
+  const ms = requestSettings.timeLimitMs;
+  const attempt = (mayRecover: boolean): void => {
+    const sentIn = sessionGeneration;
+    const controller = new AbortController();
+    let timer: TimerId | undefined;
+    let done = false;
+    const finish = () => {
+      done = true;
+      platform.clock.clearTimeout(timer);
+    };
+    const arm = () => {
+      platform.clock.clearTimeout(timer);
+      timer = platform.clock.setTimeout(() => {
+        finish();
+        controller.abort();
+        handlers.onError?.(new RequestTimeout(ms));
+      }, ms);
+    };
+    arm();
+    platform.http.upload(
+      routeUrl(route, query),
+      fields,
+      {
+        onProgress(loaded, total) {
+          if (done) return;
+          arm();
+          handlers.onProgress?.(loaded, total);
+        },
+        onLoad(reply) {
+          if (done) return;
+          finish();
+          if (reply.status === 401 && mayRecover) void again(sentIn, reply);
+          else handlers.onLoad?.(reply);
+        },
+        onError(error) {
+          if (done) return;
+          finish();
+          handlers.onError?.(error);
+        },
+      },
+      controller.signal,
+    );
+  };
+  const again = async (sentIn: number, refused: HttpReply): Promise<void> => {
+    if (sentIn === sessionGeneration && (await recoverSession()) !== 'signed-in') handlers.onLoad?.(refused);
+    else attempt(false);
+  };
+  attempt(true);
 }

@@ -17,7 +17,14 @@ export const SdkSample = {
   siteUrl,
 };
 
+function numberSetting(value: string | undefined, fallback: number): number {
+  const number = Number(setting(value, ''));
+  return Number.isFinite(number) && number > 0 ? number : fallback;
+}
+
 export const settings = {
+  /** How long a server request may go unanswered before it counts as failed. */
+  requestTimeLimitMs: numberSetting(env.VITE_REQUEST_TIME_LIMIT_MS as string | undefined, 30_000),
   publicSiteUrl: withoutTrailingSlash(setting(env.VITE_PUBLIC_SITE_URL as string | undefined, siteUrl)),
   /** The shop icon inside each product's "Shop Now". */
   shopIconUrl: setting(env.VITE_SHOP_ICON_URL as string | undefined, 'images/shop.svg'),

@@ -6,7 +6,7 @@ import { byId, hide, show } from '../platform/dom';
 import type { Position } from '../platform/device/types';
 import type { AddressParts, LatLng, MapControl, MapService, MapTapEvent, Place } from '../platform/map/types';
 import { platform } from '../platform/platform';
-import { serverRequest } from './client';
+import { sendWithinLimit, serverRequest } from './client';
 import { settings } from './config';
 import { libraryValues } from './libraryValues';
 import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';
@@ -36,7 +36,7 @@ export function loadMapService(): Promise<MapService> {
 
 /** The device's public address from the IP-lookup service; rejects when there is none. */
 export async function lookupIpAddress(url = `${settings.ipLookupUrl}/json`): Promise<string> {
-  const reply = await platform.http.send({ method: 'GET', url });
+  const reply = await sendWithinLimit({ method: 'GET', url });
   if (!reply.ok) throw new Error(`IP lookup answered ${reply.status}`);
   const parsed = JSON.parse(reply.text) as { ip?: unknown } | null;
   if (!parsed || typeof parsed.ip !== 'string' || !parsed.ip) throw new Error('IP lookup gave no address');

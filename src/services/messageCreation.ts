@@ -2,7 +2,7 @@
 // picture and the video link.
 import { platform } from '../platform/platform';
 import { MAIN_FEED, openPage } from './pageNames';
-import { JSON_UTF8, NOT_MODIFIED_SINCE, routeUrl, serverJson } from './client';
+import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverUpload } from './client';
 import { imageEntrySources, pickedImageStrip } from './pickedImages';
 import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
 import { sessionState, sessionText } from './sessionState';
@@ -59,9 +59,8 @@ async function uploadPicture(source: string, messageId: string): Promise<void> {
     platform.log(PICTURE_UNREADABLE, 'sample', 'error');
     return;
   }
-  platform.http.upload(
-    routeUrl('/Mobile/MessageFileInsert'),
-    { file: source, MessageId: messageId, ImgName: 'image_' },
+  serverUpload(
+    { route: '/Mobile/MessageFileInsert', fields: { file: source, MessageId: messageId, ImgName: 'image_' } },
     {
       onProgress: (loaded, total) => {
         UploadProgress({ loaded, total });

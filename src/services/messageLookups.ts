@@ -1,6 +1,6 @@
 // Lookups by message id or user name that no screen calls, and the distance between two points.
 import { platform } from '../platform/platform';
-import { routeUrl, serverRequest } from './client';
+import { serverReply, serverRequest } from './client';
 import { GFI, sendCommandJson } from './commands';
 import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';
 
@@ -26,7 +26,7 @@ export async function GetFileIds(messageId: string | number): Promise<void> {
 /** The video link of a message, or undefined. */
 export async function getVideoData(messageId: string | number): Promise<string | undefined> {
   try {
-    const reply = await platform.http.send({ method: 'GET', url: routeUrl('/MasterType/GetVidData', { messageid: messageId }), headers: { 'Content-type': 'application/json' } });
+    const reply = await serverReply({ method: 'GET', route: '/MasterType/GetVidData', query: { messageid: messageId }, headers: { 'Content-type': 'application/json' } });
     return reply.status === 200 ? reply.text : undefined;
   } catch {
     platform.log('Error at getting the video URl.', 'sample', 'error');

@@ -1,6 +1,6 @@
 // Votes (like, dislike, objectionable) and meeting answers (accept, reject) on the tapped card.
 import { platform } from '../platform/platform';
-import { cardOfControl, readControlId, setCount, setIcon, showsIcon, shownCount } from './cardFace';
+import { cardOfControl, keepFaces, readControlId, setCount, setIcon, showsIcon, shownCount } from './cardFace';
 import { JSON_UTF8, serverRequest } from './client';
 import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
 import { sessionState, sessionText } from './sessionState';
@@ -49,10 +49,21 @@ function undoOther(other: HTMLElement | null, active: string, inactive: string):
   setIcon(other, inactive);
 }
 
+/** Takes a card out of its list, keeping its place; `restore` puts it back there. */
+function takeOut(card: HTMLElement | null): { settled(): void; restore(): void } {
+  if (!card?.parentNode) return { settled: () => undefined, restore: () => undefined };
+  const place = document.createComment('removed card');
+  card.replaceWith(place);
+  return {
+    settled: () => undefined,
+    restore: () => place.replaceWith(card),
+  };
+}
+
 /**
  * A vote. Asks the guards first: when either refuses, the card does not change and nothing is
- * sent. Otherwise the card changes at once and the request goes out; returns whether the vote
- * was taken.
+ * sent. Otherwise the card changes at once and the request goes out; when it fails, the card is
+ * put back as it was before the tap. Returns whether the vote was taken.
  */
 export function CmtDropdowndisplay(drpvalue: string, url: string, messageId: string | number, drpcount: string | number, eventid: string): boolean {
   if (!CheckInternetConnnection()) return false;
@@ -60,26 +71,33 @@ export function CmtDropdowndisplay(drpvalue: string, url: string, messageId: str
   const control = document.getElementById(eventid);
   const shown = parseInt(String(drpcount), 10);
   const raised = (Number.isNaN(shown) ? 0 : shown) + 1;
+  let undo = { settled: () => undefined as void, restore: () => undefined as void };
   if (url === LIKE) {
     const { prefix } = readControlId(eventid, 'Like_');
+    const other = document.getElementById(`${prefix}Dislike_${String(messageId)}`);
+    undo = keepFaces([control, other]);
     setCount(control, raised);
     setIcon(control, 'good-1.gif');
-    undoOther(document.getElementById(`${prefix}Dislike_${String(messageId)}`), 'bad-1.gif', 'bad.gif');
+    undoOther(other, 'bad-1.gif', 'bad.gif');
   } else if (url === DISLIKE) {
     const { prefix } = readControlId(eventid, 'Dislike_');
+    const other = document.getElementById(`${prefix}Like_${String(messageId)}`);
+    undo = keepFaces([control, other]);
     setCount(control, raised);
     setIcon(control, 'bad-1.gif');
-    undoOther(document.getElementById(`${prefix}Like_${String(messageId)}`), 'good-1.gif', 'good.gif');
+    undoOther(other, 'good-1.gif', 'good.gif');
   } else if (drpvalue === 'Objectionable') {
-    cardOfControl(control)?.remove();
+    undo = takeOut(cardOfControl(control));
     platform.log('Objectionable message has been removed', 'sample', 'status');
   }
+  undo.settled();
   serverRequest({
     method: 'GET',
     route: '/MasterType/UpdateCmtDropdown',
     query: { drpValue: drpvalue, message_Id: messageId, User_Id: sessionText(sessionState.UserId), UserName: sessionText(sessionState.UserName) },
     headers: JSON_UTF8,
   }).catch(() => {
+    undo.restore();
     CreateErrorRecord('error In CmtDropdowndisplay.');
     platform.log('Error in objection', 'sample', 'error');
   });

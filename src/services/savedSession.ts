@@ -76,6 +76,21 @@ export async function localtosession(): Promise<void> {
   sessionState.MessageDisplaySequence = 1;
 }
 
+/** The user name and password to sign in again with: the session's, else the saved ones. */
+export async function savedCredentials(): Promise<{ userName: string; password: string } | null> {
+  let userName = sessionState.UserName;
+  let password = sessionState.PassWord;
+  if (!userName) userName = platform.persistent.getItem('Zalvo_UserName') ?? undefined;
+  if (!password) {
+    try {
+      password = (await platform.credentials.get(PASSWORD_ENTRY)) ?? undefined;
+    } catch {
+      console.warn('protected credential store unavailable');
+    }
+  }
+  return userName && password ? { userName: String(userName), password: String(password) } : null;
+}
+
 /** Forgets the signed-in user in the session state and in the saved session. */
 export async function clearIdentity(): Promise<void> {
   for (const field of FORCED_SIGN_OUT_FIELDS) delete sessionState[field];

@@ -5,6 +5,7 @@ import { createRegistry } from '../platform/framework/pages';
 import type { HttpRequest } from '../platform/http';
 import type { memoryCredentialStore } from '../platform/stores';
 import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
+import { requestSettings } from '../services/client';
 import { PASSWORD_ENTRY } from '../services/savedSession';
 import { resetSessionState, sessionState } from '../services/sessionState';
 import { SampleNotifications } from './backgroundNotifier';
@@ -17,7 +18,7 @@ const USER = { UserId: '481', DisplayName: 'ann', profileSrc: '', role: 'User', 
 const REGISTERED = 'true=481|lat=17.3753|lng=78.4744|address=|city=|state=|country=|pin=|name=ann|picture=/pic?id=1|role=User';
 
 let fakes: Fakes;
-let answers: Record<string, () => ReturnType<typeof reply> | Error>;
+let answers: Record<string, () => ReturnType<typeof reply> | Error | Promise<ReturnType<typeof reply>>>;
 const routeOf = (request: HttpRequest) => new URL(request.url).pathname;
 const sent = (route: string) => fakes.http.requests.filter((r) => routeOf(r) === route);
 const credentials = () => fakes.platform.credentials as ReturnType<typeof memoryCredentialStore>;
@@ -144,6 +145,25 @@ describe('login page', () => {
     await settle();
     expect(fakes.lastLog()).toBe('Error at Login');
     expect(host.location).toBe(LOGIN);
+  });
+
+  it('a login never answered fails at the time limit and Login works again', async () => {
+    answers['/Account/MobileLogin'] = () => new Promise(() => undefined);
+    const host = startApp();
+    await host.navigate(LOGIN);
+    fill({ txtUserName: 'ann@example.com', txtPassword: 'Abc#12' });
+    tap('btnSubmit');
+    await settle();
+    expect(document.getElementById('btnSubmit')!.getAttribute('aria-busy')).toBe('true');
+    fakes.clock.advance(requestSettings.timeLimitMs);
+    await settle();
+    expect(fakes.lastLog()).toBe('Error at Login');
+    expect(document.getElementById('btnSubmit')!.hasAttribute('aria-busy')).toBe(false);
+    answers['/Account/MobileLogin'] = () => reply(JSON.stringify(USER));
+    tap('btnSubmit');
+    await settle();
+    expect(sent('/Account/MobileLogin')).toHaveLength(2);
+    expect(host.location).toBe('scenario1');
   });
 
   it('signs in again at start from a saved session that says "Login"', async () => {

@@ -4,31 +4,18 @@
 import { sessiontolocal } from '../services/savedSession';
 import { MAIN_FEED, nav } from '../services/pageNames';
 import { JSON_UTF8, serverJson } from '../services/client';
-import { sessionState, type SessionState } from '../services/sessionState';
+import { LOGIN_ROUTE, loginQuery, signedInUser, type LoginUser } from '../services/loginSession';
+import { sessionState } from '../services/sessionState';
 import { ensureNotifier } from './backgroundNotifier';
 
 export { MAIN_FEED };
-
-/** The user's fields in the login reply. */
-export type LoginUser = { UserId: string | number } & Pick<
-  SessionState,
-  'DisplayName' | 'profileSrc' | 'role' | 'GeoLatitude' | 'GeoLongitude' | 'GeoAddress1' | 'GeoCity' | 'GeoState' | 'GeoCountry' | 'GeoPin'
->;
-
-/** Only an object with a user id counts as signed in. */
-export function signedInUser(reply: unknown): LoginUser | null {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const id = (reply as { UserId?: unknown }).UserId;
-  if ((typeof id !== 'string' || !id.trim()) && (typeof id !== 'number' || !Number.isFinite(id))) return null;
-  return reply as LoginUser;
-}
 
 /**
  * Opens the server login session. Resolves with the signed-in user, or null when the server
  * refuses; rejects when the request fails.
  */
 export async function openLoginSession(userName: string, password: string): Promise<LoginUser | null> {
-  const reply = await serverJson({ method: 'GET', route: '/Account/MobileLogin', query: { ID: userName, PWD: password }, headers: { ...JSON_UTF8 } });
+  const reply = await serverJson({ method: 'GET', route: LOGIN_ROUTE, query: loginQuery(userName, password), headers: { ...JSON_UTF8 } });
   return signedInUser(reply);
 }
 

@@ -18,7 +18,7 @@ export interface CardTest extends Fakes {
   sent(route: string): { request: HttpRequest; query: URLSearchParams }[];
 }
 
-export function setUpCards(routes: Record<string, (request: HttpRequest) => ReturnType<typeof reply> | Error> = {}): CardTest {
+export function setUpCards(routes: Record<string, (request: HttpRequest) => ReturnType<typeof reply> | Error | Promise<ReturnType<typeof reply>>> = {}): CardTest {
   const fakes = installFakes();
   installCards();
   setMessageRenderer(displayPostMessagedata);

@@ -1,19 +1,17 @@
 // The Rate It screen: a medium and its name, a programme and its name, like or not, a short
 // text and pictures, posted as a rating; the screen stays for the next one.
-import { navBack, navigateToHome } from '../../services/libraryMembers';
 import { createMessageTRPRecordDB, getMessageText } from '../../services/messageCreation';
-import { UploadImage, isImageEntry, pickedImageStrip } from '../../services/pickedImages';
+import { isImageEntry, pickedImageStrip } from '../../services/pickedImages';
 import { $, byId } from '../../platform/dom';
 import { appBar } from '../../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
-import { platform } from '../../platform/platform';
 import { bindRateItWarnings } from '../../services/inputs/messageBox';
 import { pickedImageStripLayout } from '../../services/inputs/picturePicker';
 import { libraryValues } from '../../services/libraryValues';
 import { signedIn } from '../../services/sessionGate';
 import { sessionState } from '../../services/sessionState';
 import { BLUR_PLACEHOLDER, HEADER, messageArea } from '../composerLayout';
-import { WAITING } from '../composerPage';
+import { bindPostCommands, onePostAtATime, showRefusal } from '../posting';
 import { buildRating, LIKES, LONG_NAME, LONG_TEXT, MAX_NAME, MEDIA, PROGRAMMES, rateRefusal } from './rateRecord';
 
 const options = (entries: readonly (readonly [label: string, value: string])[]) => entries.map(([label, value]) => $('option', { value }, label));
@@ -61,42 +59,26 @@ const rateItPage: PageDefinition = {
     if (!signedIn()) return;
     libraryValues.imgCountFlag = 0;
     bindRateItWarnings(element, signal);
-    const on = (id: string, handler: (event: Event) => unknown) => byId(id, element)?.addEventListener('click', (event) => void handler(event), { signal });
     const select = (id: string) => byId<HTMLSelectElement>(id, element);
     const value = (id: string) => byId<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(id, element)?.value ?? '';
-    on('backNav', navBack);
-    on('home', navigateToHome);
-    on('imgNav', UploadImage);
-    on('img_Div', UploadImage);
-    let posting = false;
-    on('post', async () => {
-      if (posting) return;
-      const command = byId<HTMLButtonElement>('post', element);
-      posting = true;
-      if (command) command.disabled = true;
-      try {
-        platform.log(WAITING, 'sample', 'status');
-        const form = {
-          media: select('media_DropDown')?.selectedIndex ?? 0,
-          mediaName: value('mediaName'),
-          programme: select('PgmType_DropDown')?.selectedIndex ?? 0,
-          programName: value('programName'),
-          like: value('like_DropDown'),
-          text: value('message_Text'),
-        };
-        const refusal = rateRefusal(form);
-        if (refusal) {
-          platform.log(refusal.text, 'sample', 'error');
-          if (refusal.focus) byId(refusal.focus, element)?.focus();
-          return;
-        }
-        const posted = await createMessageTRPRecordDB(buildRating(form, sessionState, getMessageText));
-        if (posted && !signal.aborted) emptyStrip();
-      } finally {
-        posting = false;
-        if (command) command.disabled = false;
+    const post = onePostAtATime(element, async () => {
+      const form = {
+        media: select('media_DropDown')?.selectedIndex ?? 0,
+        mediaName: value('mediaName'),
+        programme: select('PgmType_DropDown')?.selectedIndex ?? 0,
+        programName: value('programName'),
+        like: value('like_DropDown'),
+        text: value('message_Text'),
+      };
+      const refusal = rateRefusal(form);
+      if (refusal) {
+        showRefusal(element, refusal);
+        return;
       }
+      const posted = await createMessageTRPRecordDB(buildRating(form, sessionState, getMessageText));
+      if (posted && !signal.aborted) emptyStrip();
     });
+    bindPostCommands(element, signal, post, { video: false });
   },
   unload() {},
   updateLayout() {},

@@ -1,9 +1,7 @@
 // The reply screen: the reply kind, the reply text with its counter and mentions, pictures and a
 // video link, posted as a message whose parent is the answered message `BtnId`.
-import { navBack, navigateToHome } from '../../services/libraryMembers';
 import { createMessageRecordDB, getMessageText } from '../../services/messageCreation';
-import { UploadImage, isImageEntry, pickedImageStrip } from '../../services/pickedImages';
-import { videobinding } from '../../services/videoLink';
+import { isImageEntry, pickedImageStrip } from '../../services/pickedImages';
 import { $, byId } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
@@ -13,7 +11,7 @@ import { libraryValues } from '../../services/libraryValues';
 import { signedIn } from '../../services/sessionGate';
 import { sessionState } from '../../services/sessionState';
 import { HEADER, messageArea, POST_FOOTER, BLUR_PLACEHOLDER, videoBlock } from '../composerLayout';
-import { WAITING } from '../composerPage';
+import { bindPostCommands, onePostAtATime, showRefusal } from '../posting';
 import { buildReply, replyRefusal, REPLY_KINDS } from './replyRecord';
 
 function layout(): HTMLElement {
@@ -40,40 +38,23 @@ const replyPage: PageDefinition = {
     if (!signedIn()) return;
     libraryValues.imgCountFlag = 0;
     ChkMsgrplyText1(element, signal);
-    const on = (id: string, handler: (event: Event) => unknown) => byId(id, element)?.addEventListener('click', (event) => void handler(event), { signal });
-    on('backNav', navBack);
-    on('home', navigateToHome);
-    on('imgNav', UploadImage);
-    on('img_Div', UploadImage);
-    on('vid_bind', videobinding);
-    let posting = false;
-    on('post', async () => {
-      if (posting) return;
-      const command = byId<HTMLButtonElement>('post', element);
-      posting = true;
-      if (command) command.disabled = true;
-      try {
-        platform.log(WAITING, 'sample', 'status');
-        const strip = pickedImageStrip();
-        const form = {
-          kind: value(element, 'replyMessage_DropDown'),
-          text: value(element, 'replyTextArea'),
-          hasPicture: strip ? [...strip.children].some(isImageEntry) : false,
-          video: value(element, 'txtvidurl'),
-        };
-        const refusal = replyRefusal(form, sessionState.BtnId);
-        if (refusal) {
-          platform.log(refusal.text, 'sample', 'error');
-          if (refusal.focus) byId(refusal.focus, element)?.focus();
-          return;
-        }
-        const posted = await createMessageRecordDB(buildReply(form, sessionState, new Date(platform.clock.now()), getMessageText));
-        if (posted) sessionState.referenceuserlist = '';
-      } finally {
-        posting = false;
-        if (command) command.disabled = false;
+    const post = onePostAtATime(element, async () => {
+      const strip = pickedImageStrip();
+      const form = {
+        kind: value(element, 'replyMessage_DropDown'),
+        text: value(element, 'replyTextArea'),
+        hasPicture: strip ? [...strip.children].some(isImageEntry) : false,
+        video: value(element, 'txtvidurl'),
+      };
+      const refusal = replyRefusal(form, sessionState.BtnId);
+      if (refusal) {
+        showRefusal(element, refusal);
+        return;
       }
+      const posted = await createMessageRecordDB(buildReply(form, sessionState, new Date(platform.clock.now()), getMessageText));
+      if (posted) sessionState.referenceuserlist = '';
     });
+    bindPostCommands(element, signal, post, { video: true });
   },
   unload() {},
   updateLayout() {},

@@ -3,6 +3,7 @@ import { messageRecord } from '../../fixtures/records';
 import type { HttpRequest } from '../../platform/http';
 import type { PageDefinition } from '../../platform/framework/pages';
 import { reply, settle, type Fakes } from '../../platform/testing/fakes';
+import { requestSettings } from '../../services/client';
 import { sessionState } from '../../services/sessionState';
 import { openFeedPage, setUpFeedPage } from '../testing/feedPageSetup';
 import { PAGING_DISTANCE } from '../../services/pagedList';
@@ -243,6 +244,38 @@ describe('failures', () => {
     await settle();
     expect(commands().map((c) => c.split(',')[6])).toEqual(['1', '2', '2']);
     expect(cards('trackbinddata_div')).toBe(6);
+  });
+
+  it('a next block never answered fails at the time limit: indicator gone, text shown, the next touch asks again', async () => {
+    let hang = true;
+    answer = (_r, command) => (command.includes(',2,0.5') && hang ? ((hang = false), new Promise(() => undefined)) : reply(block(Number(command.split(',')[6]) * 10)));
+    const element = await open(myTrackedMessages);
+    touch(element.querySelector('.feed-list'));
+    await settle();
+    expect(loader().style.display).toBe('block');
+    fakes.clock.advance(requestSettings.timeLimitMs - 1);
+    await settle();
+    expect(loader().style.display).toBe('block');
+    fakes.clock.advance(1);
+    await settle();
+    expect(loader().style.display).toBe('none');
+    expect(fakes.logs.map((l) => l.text)).toContain('Track on scroll error.');
+    expect(sessionState.inProgress).toBe(false);
+    touch(element.querySelector('.feed-list'));
+    await settle();
+    expect(commands().map((c) => c.split(',')[6])).toEqual(['1', '2', '2']);
+    expect(cards('trackbinddata_div')).toBe(6);
+  });
+
+  it('a first block never answered shows the failure text at the time limit', async () => {
+    answer = () => new Promise(() => undefined);
+    await open(myMessages);
+    expect(loader().style.display).toBe('block');
+    fakes.clock.advance(requestSettings.timeLimitMs);
+    await settle();
+    expect(loader().style.display).toBe('none');
+    expect(fakes.logs).toContainEqual({ text: 'Error in my messages.', kind: 'error' });
+    expect(sessionState.inProgress).toBe(false);
   });
 
   it('a failed first block of My Meetings reports with its own text', async () => {

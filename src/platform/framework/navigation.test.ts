@@ -90,3 +90,69 @@ describe('navigation host', () => {
     expect(nav.history.backStack).toEqual([]);
   });
 });
+
+describe('screen modules', () => {
+  const broken = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  function failingHost(pages: Parameters<typeof createRegistry>[0], fragments: Parameters<typeof createRegistry>[1] = {}) {
+    const element = document.createElement('div');
+    document.body.replaceChildren(element);
+    const failures: string[] = [];
+    const nav = createNavigationHost(element, createRegistry(pages, fragments), 'a', { onLoadFailed: (location) => void failures.push(location) });
+    return { nav, failures };
+  }
+
+  it.each([
+    ['its page module', { a: () => Promise.resolve(page('a')), next: broken }, {}],
+    ['a fragment module', { a: () => Promise.resolve(page('a')), next: () => Promise.resolve(page('next', true)) }, { header: broken }],
+  ] as const)('a page whose %s cannot be loaded leaves the shown page and the history, and is told', async (_name, pages, fragments) => {
+    const { nav, failures } = failingHost(pages, fragments);
+    await nav.navigate('a', 1);
+    await nav.navigate('next', 2);
+    expect(failures).toEqual(['next']);
+    expect([nav.location, nav.state, nav.canGoBack]).toEqual(['a', 1, false]);
+    expect(document.getElementById('page-a')).not.toBeNull();
+  });
+
+  it('a failed back step keeps the entry to go back to', async () => {
+    let fail = false;
+    const { nav, failures } = failingHost({ a: () => (fail ? broken() : Promise.resolve(page('a'))), b: () => Promise.resolve(page('b')) });
+    await nav.navigate('a');
+    await nav.navigate('b');
+    fail = true;
+    await nav.back();
+    expect(failures).toEqual(['a']);
+    expect([nav.location, nav.history.backStack.map((e) => e.location)]).toEqual(['b', ['a']]);
+    fail = false;
+    await nav.back();
+    expect(nav.location).toBe('a');
+  });
+
+  it('a failing ready step is no load failure', async () => {
+    const { nav, failures } = failingHost({
+      a: () => Promise.resolve(page('a')),
+      next: () => Promise.resolve({ layout: () => $('section#page-next'), ready: () => Promise.reject(new Error('step failed')) }),
+    });
+    await nav.navigate('a');
+    await nav.navigate('next');
+    expect(failures).toEqual([]);
+    expect(nav.location).toBe('next');
+  });
+
+  it('prefetch loads every page and fragment module, past one that fails', async () => {
+    const loads: string[] = [];
+    const loader = (name: string, fails = false) => () => (loads.push(name), fails ? broken() : Promise.resolve(page(name)));
+    const registry = createRegistry({ a: loader('a'), b: loader('b', true), c: loader('c') }, { header: loader('header') });
+    await expect(registry.prefetch()).resolves.toBe(true);
+    expect(loads).toEqual(['a', 'b', 'c', 'header']);
+  });
+
+  it('prefetch stops before the next module once it may not fetch', async () => {
+    const loads: string[] = [];
+    const loader = (name: string) => () => (loads.push(name), Promise.resolve(page(name)));
+    const registry = createRegistry({ a: loader('a'), b: loader('b') }, { header: loader('header') });
+    let allowed = 1;
+    await expect(registry.prefetch(() => allowed-- > 0)).resolves.toBe(false);
+    expect(loads).toEqual(['a']);
+  });
+});

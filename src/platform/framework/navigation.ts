@@ -30,6 +30,30 @@ export interface NavigationHost {
   onNavigated(listener: (location: string) => void): void;
 }
 
+export interface NavigationOptions {
+  /** A page or fragment module could not be loaded: the page shown and the history stay. */
+  onLoadFailed?(location: string, error: unknown): void;
+}
+
+class ModuleLoadError extends Error {
+  constructor(cause: unknown) {
+    super('a screen module could not be loaded', { cause });
+  }
+}
+
+/** A module load whose failure is told apart from a failing page step. */
+async function loaded<T>(load: Promise<T>): Promise<T> {
+  try {
+    return await load;
+  } catch (error) {
+    throw new ModuleLoadError(error);
+  }
+}
+
+function copyHistory(history: NavigationHistory): NavigationHistory {
+  return { backStack: [...history.backStack], current: history.current, forwardStack: [...history.forwardStack] };
+}
+
 interface Shown {
   definition: PageDefinition;
   fragments: FragmentDefinition[];
@@ -37,7 +61,7 @@ interface Shown {
   controller: AbortController;
 }
 
-export function createNavigationHost(host: HTMLElement, registry: Registry, home: string): NavigationHost {
+export function createNavigationHost(host: HTMLElement, registry: Registry, home: string, options: NavigationOptions = {}): NavigationHost {
   let history: NavigationHistory = { backStack: [], current: { location: '', state: undefined, initialPlaceholder: true }, forwardStack: [] };
   let shown: Shown | undefined;
   let sequence = 0;
@@ -62,10 +86,10 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
   }
 
   async function render(entry: HistoryEntry, token: number): Promise<void> {
-    const definition = await registry.page(entry.location);
+    const definition = await loaded(registry.page(entry.location));
     const element = definition.layout();
     const slots = [...element.querySelectorAll<HTMLElement>('[data-fragment]')];
-    const fragments = await Promise.all(slots.map((slot) => registry.fragment(slot.dataset.fragment ?? '')));
+    const fragments = await loaded(Promise.all(slots.map((slot) => registry.fragment(slot.dataset.fragment ?? ''))));
     if (token !== sequence) return;
 
     dispose();
@@ -92,9 +116,15 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
     for (const listener of listeners) listener(entry.location);
   }
 
-  function go(entry: HistoryEntry): Promise<void> {
+  /** Renders the entry; when its modules cannot be loaded, the history goes back to `before`. */
+  function go(entry: HistoryEntry, before: NavigationHistory): Promise<void> {
     const token = ++sequence;
-    const run = render(entry, token).catch((error: unknown) => console.error(`navigation to ${entry.location} failed`, error));
+    const run = render(entry, token).catch((error: unknown) => {
+      console.error(`navigation to ${entry.location} failed`, error);
+      if (!(error instanceof ModuleLoadError) || token !== sequence) return;
+      history = before;
+      options.onLoadFailed?.(entry.location, error.cause);
+    });
     pending = run;
     return run;
   }
@@ -115,17 +145,19 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
     },
     navigate(location, state) {
       const entry: HistoryEntry = { location, state };
+      const before = copyHistory(history);
       if (!history.current.initialPlaceholder) history.backStack.push(history.current);
       history.current = entry;
       history.forwardStack = [];
-      return go(entry);
+      return go(entry, before);
     },
     back() {
+      const before = copyHistory(history);
       const previous = history.backStack.pop();
       if (!previous) return Promise.resolve();
       history.forwardStack.push(history.current);
       history.current = previous;
-      return go(previous);
+      return go(previous, before);
     },
     resetHistory() {
       history = { backStack: [], current: { location: '', state: undefined, initialPlaceholder: true }, forwardStack: [] };

@@ -28,6 +28,12 @@ export interface Registry {
   page(name: string): Promise<PageDefinition>;
   fragment(name: string): Promise<FragmentDefinition>;
   has(name: string): boolean;
+  /**
+   * Loads every page and fragment module, one after another, so that screens not visited yet
+   * open without the network later. A module that fails to load is left to its first use.
+   * Stops before the next module once `canFetch` says no; answers whether every module was tried.
+   */
+  prefetch(canFetch?: () => boolean): Promise<boolean>;
 }
 
 async function resolve<T>(loader: Loader<T>): Promise<T> {
@@ -48,6 +54,17 @@ export function createRegistry(pages: Record<string, Loader<PageDefinition>>, fr
       return resolve(loader);
     },
     has: (name) => name in pages,
+    async prefetch(canFetch = () => true) {
+      for (const loader of [...Object.values(pages), ...Object.values(fragments)]) {
+        if (!canFetch()) return false;
+        try {
+          await loader();
+        } catch (error) {
+          console.warn('a screen module could not be fetched ahead', error);
+        }
+      }
+      return true;
+    },
   };
 }
 

@@ -4,6 +4,7 @@ import * as L from 'leaflet';
 import { $ } from '../dom';
 import { nominatimGeocoder } from './nominatim';
 import { attachSuggestions } from './suggestionBox';
+import { tapTargetOf } from './tapTarget';
 import type { Infobox, InfoboxOptions, LatLng, MapControl, MapService, MapServiceOptions, PinLayer, Pushpin, PushpinOptions, Registration } from './types';
 
 const WORLD_CENTRE: LatLng = { latitude: 20, longitude: 0 };
@@ -135,7 +136,9 @@ function leafletControl(element: HTMLElement, tileUrl: string, key: string | und
     },
     locationFromPixel: (point) => fromLeaflet(map.containerPointToLatLng(L.point(point.x, point.y))),
     onTap(handler) {
-      const listener = (event: L.LeafletMouseEvent) => handler({ targetType: 'map', point: { x: event.containerPoint.x, y: event.containerPoint.y }, map: control });
+      // A pin without a click listener of its own lets its clicks through to the map.
+      const listener = (event: L.LeafletMouseEvent) =>
+        handler({ targetType: tapTargetOf(event.originalEvent.target), point: { x: event.containerPoint.x, y: event.containerPoint.y }, map: control });
       map.on('click', listener);
       return { remove: () => void map.off('click', listener) };
     },

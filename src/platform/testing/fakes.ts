@@ -65,7 +65,7 @@ export type Responder = (request: HttpRequest) => HttpReply | Promise<HttpReply>
 
 export interface FakeHttp extends Http {
   requests: HttpRequest[];
-  uploads: { url: string; fields: Record<string, string>; handlers: UploadHandlers }[];
+  uploads: { url: string; fields: Record<string, string>; handlers: UploadHandlers; signal?: AbortSignal }[];
   respond(responder: Responder): void;
 }
 
@@ -87,8 +87,8 @@ export function fakeHttp(): FakeHttp {
       if (answer instanceof Error) throw answer;
       return answer;
     },
-    upload(url, fields, handlers) {
-      http.uploads.push({ url, fields, handlers });
+    upload(url, fields, handlers, signal) {
+      http.uploads.push({ url, fields, handlers, signal });
     },
   };
   return http;

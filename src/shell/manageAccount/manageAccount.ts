@@ -2,7 +2,7 @@
 import { $, byId } from '../../platform/dom';
 import type { PictureSource } from '../../platform/device/camera';
 import { platform } from '../../platform/platform';
-import { routeUrl, serverRequest } from '../../services/client';
+import { serverRequest, serverUpload } from '../../services/client';
 import { validatePwd } from '../registration/accountRules';
 import { PASSWORD_RULE_TEXT } from '../settings/settings';
 import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
@@ -20,7 +20,7 @@ const fail = (text: string) => platform.log(text, 'sample', 'error');
 /** Uploads a picture source; resolves to whether the server took it. */
 export function UpdateProfilePic(source: string): Promise<boolean> {
   return new Promise((resolve) => {
-    platform.http.upload(routeUrl('/MasterType/UpdateProfilePicture', { randomNum: Math.random() }), { file: source }, {
+    serverUpload({ route: '/MasterType/UpdateProfilePicture', query: { randomNum: Math.random() }, fields: { file: source } }, {
       onLoad(reply) {
         if (reply.status === 200) status('Profile pic changed successfully.');
         else fail('Error in uploading');
