@@ -19,6 +19,7 @@ import { peopleRoutes } from './routes/people';
 import { reactionRoutes } from './routes/reactions';
 import { rewardsRoutes } from './routes/rewards';
 import { standinRoutes } from './routes/standin';
+import { pictureRoutes } from './pictures';
 import { guardSettingsFromEnv, requestGuards, type GuardSettings } from './guards';
 import type { Store } from './store';
 
@@ -50,6 +51,7 @@ export function createApp({ store, standinViews = false, guards = guardSettingsF
   notificationRoutes(app, store);
   keywordRoutes(app, store, standinViews);
   creationRoutes(app, store);
+  pictureRoutes(app, store);
   composerRoutes(app, store, standinViews);
   groupRoutes(app, store);
   rewardsRoutes(app, store, standinViews);

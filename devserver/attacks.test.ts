@@ -7,6 +7,9 @@ import { MAX_JSON_BODY, type GuardSettings } from './guards';
 import { SESSION_COOKIE } from './session';
 import { addUser, createStore, hashPassword, type Store, type User } from './store';
 import { messagesOf } from './routes/messages';
+import { FAILURE_REPORTS_PER_MINUTE, GUESSES_PER_MINUTE, limitOf, MESSAGES_PER_HOUR, PICTURE_BYTES_PER_HOUR } from './limits';
+import { FIXTURE_JPEG } from '../src/fixtures/pictures';
+import { FIXTURE_PICTURE } from '../src/fixtures/records';
 
 const REGISTRATION = { uname: 'eve@example.com', phoneno: '0123456789', pwd: 'Eve#1234', terms: true, dname: 'eve', lat: '17.3753', lng: '78.4744' };
 
@@ -100,6 +103,15 @@ const attacks: Attack[] = [
         expect((await command(s, `DRM,${target.I},${user.UserId},${user.UserName},17.385,78.4867,0.5`, cookie)).status).toBe(403);
       }
       expect(String(message.gd)).not.toContain(user.UserName);
+      // A world-wide list from the first city holds the second city's range-bound messages only where their range reaches.
+      const far: MessageRecord[] = [];
+      for (let block = 1; block < 20; block++) {
+        const reply = await s.json('/MasterType/ZVGlobalDecl', { a: `MFM,${block},17.385,78.4867,${user.UserId},Hyderabad,Telangana,India,World,,,0.5` }, cookie);
+        const records = (await reply.json()) as MessageRecord[];
+        if (!records.length) break;
+        far.push(...records.filter((m) => m.cit === 'Bengaluru' && m.mtp !== 'Public'));
+      }
+      expect(new Set(far.map((m) => m.rg))).toEqual(new Set(['Nation', 'World']));
     },
   ],
   [
@@ -247,6 +259,65 @@ const attacks: Attack[] = [
       const { success } = (await reply.json()) as { success: number };
       expect(held.get(success)?.mtx).toBe('Still here');
       expect(held.size).toBe(before + 1);
+    },
+  ],
+  [
+    '9: thousands of Pinata guesses, a flood of failure reports, messages and picture bytes without end',
+    async () => {
+      const s = server();
+      const { user, cookie } = s.signedIn('guesser');
+      const pinata = s.seeded((m) => m.mtp === 'Pinata' && m.pmI === 0);
+      const guess = (code: string) => s.get(`/MasterType/VerifyPinataSecretText?MsgId=${pinata.I}&SecretTxt=${code}`, cookie);
+      const statuses = [];
+      for (let i = 0; i < 40; i++) statuses.push((await guess(`Z${String(i).padStart(3, '0')}`)).status);
+      expect(statuses.filter((status) => status === 200)).toHaveLength(GUESSES_PER_MINUTE);
+      expect(statuses.slice(GUESSES_PER_MINUTE).every((status) => status === 429)).toBe(true);
+      expect((await guess('AB12')).status).toBe(429);
+      expect(pinata.pno).toBeGreaterThan(0);
+      const report = () => s.request('/MasterType/CreateErrorRecord?errDetails=x', { method: 'POST' });
+      for (let i = 0; i < FAILURE_REPORTS_PER_MINUTE; i++) expect((await report()).status).toBe(200);
+      expect((await report()).status).toBe(429);
+      const post = () => s.json('/MasterType/CreateMessage', { mtx: 'again', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false, ...PUBLIC_DATES }, cookie);
+      for (let i = 0; i < MESSAGES_PER_HOUR; i++) expect((await post()).status).toBe(200);
+      expect((await post()).status).toBe(429);
+      expect(limitOf(s.store, 'picture bytes', PICTURE_BYTES_PER_HOUR, 3_600_000).take(user.UserId, PICTURE_BYTES_PER_HOUR)).toBe(true);
+      const own = [...messagesOf(s.store).messages.values()].find((m) => String(m.uI) === user.UserId) as MessageRecord;
+      const form = new FormData();
+      form.append('file', FIXTURE_PICTURE);
+      form.append('MessageId', String(own.I));
+      expect((await s.request('/Mobile/MessageFileInsert', { method: 'POST', headers: { Cookie: cookie }, body: form })).status).toBe(429);
+    },
+  ],
+  [
+    '10: a PNG signature followed by markup, and a feed block that carries whole pictures',
+    async () => {
+      const s = server();
+      const { user, cookie } = s.signedIn('uploader');
+      const reply = await s.json('/MasterType/CreateMessage', { mtx: 'pictures', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false, ...PUBLIC_DATES }, cookie);
+      const { success: id } = (await reply.json()) as { success: number };
+      const upload = (file: string) => {
+        const form = new FormData();
+        form.append('file', file);
+        form.append('MessageId', String(id));
+        return s.request('/Mobile/MessageFileInsert', { method: 'POST', headers: { Cookie: cookie }, body: form });
+      };
+      const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      const disguised = `data:image/png;base64,${Buffer.concat([signature, Buffer.from('<html><script>alert(1)</script></html>')]).toString('base64')}`;
+      const cut = FIXTURE_JPEG.slice(0, FIXTURE_JPEG.length - 8);
+      const appended = `data:image/png;base64,${Buffer.concat([Buffer.from(FIXTURE_PICTURE.split(',')[1] ?? '', 'base64'), Buffer.from('<script>')]).toString('base64')}`;
+      for (const file of [disguised, cut, appended, FIXTURE_JPEG.replace('image/jpeg', 'image/png')]) expect((await upload(file)).status).toBe(400);
+      expect((await upload(FIXTURE_JPEG)).status).toBe(200);
+      const record = messagesOf(s.store).messages.get(id) as MessageRecord;
+      expect(record.msgattach1).toMatch(/^http:\/\/localhost\/standin\/pictures\/\d+$/);
+      const served = await s.get(String(record.msgattach1), cookie);
+      expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, 'image/jpeg', 'nosniff']);
+      expect((await s.get(String(record.msgattach1))).status).toBe(401);
+      // The author's profile picture travels by address too.
+      user.profileSrc = FIXTURE_JPEG;
+      const next = (await (await s.json('/MasterType/CreateMessage', { mtx: 'with a face', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false, ...PUBLIC_DATES }, cookie)).json()) as { success: number };
+      const profilepic = String(messagesOf(s.store).messages.get(next.success)?.profilepic);
+      expect(profilepic).toMatch(/^http:\/\/localhost\/standin\/pictures\/\d+$/);
+      expect((await s.get(profilepic, cookie)).headers.get('content-type')).toBe('image/jpeg');
     },
   ],
   [

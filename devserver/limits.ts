@@ -64,3 +64,31 @@ export function clientAddress(c: Context): string {
     return 'unknown';
   }
 }
+
+const tables = new WeakMap<object, Map<string, WindowLimit>>();
+
+/** The store's limit of a name, made on first use. */
+export function limitOf(store: object, name: string, max: number, windowMs: number): WindowLimit {
+  let table = tables.get(store);
+  if (!table) {
+    table = new Map();
+    tables.set(store, table);
+  }
+  let found = table.get(name);
+  if (!found) {
+    found = new WindowLimit(max, windowMs);
+    table.set(name, found);
+  }
+  return found;
+}
+
+/** Guesses a user may make a minute at one Pinata or one product. */
+export const GUESSES_PER_MINUTE = 10;
+export const FAILURE_REPORTS_PER_MINUTE = 30;
+export const MESSAGES_PER_HOUR = 60;
+export const PICTURE_BYTES_PER_HOUR = 30 * 1024 * 1024;
+
+/** Takes one guess of the user at a target ("pinata:<id>", "product:<id>"); false past the limit. */
+export function takeGuess(store: object, userId: string, target: string): boolean {
+  return limitOf(store, 'guesses', GUESSES_PER_MINUTE, 60_000).take(`${userId}:${target}`);
+}

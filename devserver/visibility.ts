@@ -84,8 +84,19 @@ function ownPoint(user: User): Point | null {
 }
 
 /** The city, state and country of a point: the user's own where known, else the nearest known place. */
+const nearCache = new Map<string, ReturnType<typeof nearestPlace>>();
+
+function nearestKnown(point: Point): ReturnType<typeof nearestPlace> {
+  const key = `${point.latitude},${point.longitude}`;
+  if (!nearCache.has(key)) {
+    if (nearCache.size > 1000) nearCache.clear();
+    nearCache.set(key, nearestPlace({ lat: point.latitude, lon: point.longitude }));
+  }
+  return nearCache.get(key);
+}
+
 function placeOf(point: Point, user?: User) {
-  const near = nearestPlace({ lat: point.latitude, lon: point.longitude });
+  const near = user?.GeoCity && user.GeoState && user.GeoCountry ? undefined : nearestKnown(point);
   return {
     city: user?.GeoCity || (near?.city ?? ''),
     state: user?.GeoState || (near?.state ?? ''),

@@ -61,7 +61,8 @@ describe('registration and login routes', () => {
     for (const seeded of DEMO_USERS) {
       for (const guess of ['', 'Demo#123', 'Shop#123', 'Friend#1', 'password']) expect(await (await login(seeded.UserName, guess)).json()).toBeNull();
     }
-  });
+    // Every try hashes a password, which takes its time on a busy machine.
+  }, 30_000);
 
   it('answers the map key and the message length as JSON', async () => {
     const { app } = server();

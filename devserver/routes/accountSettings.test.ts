@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FIXTURE_JPEG } from '../../src/fixtures/pictures';
+import { FIXTURE_PICTURE } from '../../src/fixtures/records';
 import { createApp } from '../app';
 import { SESSION_COOKIE } from '../session';
 import { createStore, passwordMatches, type Store, type User } from '../store';
@@ -78,7 +80,7 @@ describe('/MasterType/UpdateProfilePicture', () => {
     return app.request('/MasterType/UpdateProfilePicture?randomNum=0.5', { method: 'POST', headers, body: form });
   };
 
-  it.each(['data:image/jpeg;base64,/9j/4AAQSkZJRg==', 'data:image/png;base64,iVBORw0KGgo='])('keeps %s as the user\'s picture', async (source) => {
+  it.each([FIXTURE_JPEG, FIXTURE_PICTURE])('keeps %s as the user\'s picture', async (source) => {
     const res = await upload(source);
     expect(res.status).toBe(200);
     expect(await res.text()).toBe(source);
@@ -91,6 +93,8 @@ describe('/MasterType/UpdateProfilePicture', () => {
     ['an address', 'https://evil.example/x.jpg'],
     ['a script address', 'javascript:alert(1)'],
     ['markup after the data', 'data:image/jpeg;base64,AAAA"><script>'],
+    ['a JPEG header without its picture', 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='],
+    ['a PNG signature followed by markup', `data:image/png;base64,${Buffer.concat([Buffer.from('iVBORw0KGgo=', 'base64'), Buffer.from('<html><script>alert(1)</script>')]).toString('base64')}`],
     ['a picture over the limit', `data:image/jpeg;base64,${'A'.repeat(MAX_PICTURE_TEXT)}`],
   ])('refuses %s', async (_name, source) => {
     const res = await upload(source);

@@ -1,6 +1,7 @@
 // Password changes and the profile picture, for the session's user.
 import type { Context, Hono } from 'hono';
 import { allowLargerBody } from '../guards';
+import { pictureOfDataUrl } from '../pictures';
 import { endOtherSessions, requireUser } from '../session';
 import { hashPasswordAsync, passwordMatchesAsync, type Store } from '../store';
 
@@ -60,7 +61,7 @@ export function accountSettingsRoutes(app: Hono, store: Store): void {
     const source = form?.file;
     if (typeof source !== 'string') return c.json({ error: 'a picture source is required in "file"' }, 400);
     if (source.length > MAX_PICTURE_TEXT) return c.json({ error: 'picture too large' }, 413);
-    if (!PICTURE_SOURCE.test(source)) return c.json({ error: 'only JPEG or PNG data URLs are taken' }, 400);
+    if (!PICTURE_SOURCE.test(source) || !pictureOfDataUrl(source, MAX_PICTURE_TEXT, ['jpeg', 'png'])) return c.json({ error: 'only whole JPEG or PNG pictures as data URLs are taken' }, 400);
     user.profileSrc = source;
     return c.text(source);
   });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FIXTURE_JPEG } from '../../src/fixtures/pictures';
 import { createApp } from '../app';
 import { addUser, createStore, type Store } from '../store';
 import { groupsOfUser } from '../groups';
@@ -7,7 +8,7 @@ import { checkPicture, MAX_PICTURE_BYTES } from './creation';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const GIF = `data:image/gif;base64,${Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64')}`;
-const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')}`;
+const JPEG = FIXTURE_JPEG;
 
 let store: Store;
 let app: ReturnType<typeof createApp>;
@@ -63,9 +64,17 @@ describe('message creation on the stand-in', () => {
     const video = await json('/MasterType/MessageViedoFileInsert', user.cookie, { UserID: user.id, MessageID: String(id), VideoUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' });
     expect(video.status).toBe(200);
     const held = messagesOf(store).messages.get(id);
-    expect(held).toMatchObject({ I: id, pmI: 0, mtp: 'Public', mtx: 'Fresh bread &amp; rolls', uI: Number(user.id), pb: user.name, pdn: 'Asha', msgattach1: PNG, msgattach2: GIF, msgattach3: '', vidUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' });
+    const address = expect.stringMatching(/^http:\/\/localhost\/standin\/pictures\/\d+$/) as string;
+    expect(held).toMatchObject({ I: id, pmI: 0, mtp: 'Public', mtx: 'Fresh bread &amp; rolls', uI: Number(user.id), pb: user.name, pdn: 'Asha', msgattach1: address, msgattach2: address, msgattach3: '', vidUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' });
     const seen = (await (await get(`/MasterType/ZVGlobalDecl?a=${encodeURIComponent(`VDM,${id},17.3,78.4,${other.id},0.0`)}`, other.cookie)).json()) as { msgattach1: string; msgattach2: string }[];
-    expect([seen[0]?.msgattach1, seen[0]?.msgattach2]).toEqual([PNG, GIF]);
+    expect([seen[0]?.msgattach1, seen[0]?.msgattach2]).toEqual([held?.msgattach1, held?.msgattach2]);
+    // The addresses give the pictures back as they were sent, with their types.
+    for (const [source, type] of [[PNG, 'image/png'], [GIF, 'image/gif']] as const) {
+      const picture = await get(String(source === PNG ? held?.msgattach1 : held?.msgattach2), other.cookie);
+      expect(picture.headers.get('content-type')).toBe(type);
+      expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(`data:${type};base64,${Buffer.from(await picture.arrayBuffer()).toString('base64')}`).toBe(source);
+    }
   });
 
   it('takes the author from the session and refuses a record that names another user', async () => {

@@ -7,6 +7,8 @@ import { requireUser } from '../session';
 import type { Store, User } from '../store';
 import { coordinate, decimal } from '../values';
 import { allowLargerBody } from '../guards';
+import { limitOf, MESSAGES_PER_HOUR, PICTURE_BYTES_PER_HOUR } from '../limits';
+import { keepPicture, pictureOfDataUrl, profilePictureAddress } from '../pictures';
 import { canSee } from '../visibility';
 import { checkComposerRecord } from './composerRecords';
 import { ratingBound, ratingRefusal } from './ratings';
@@ -21,15 +23,6 @@ const MAX_FIELD_TEXT = 500;
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 const MAX_UPLOAD_BODY = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
 const PICTURE_SLOTS = ['msgattach1', 'msgattach2', 'msgattach3'] as const;
-const PICTURE = /^data:image\/(jpeg|png|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
-const SIGNATURES: Record<string, number[][]> = {
-  jpeg: [[0xff, 0xd8, 0xff]],
-  png: [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
-  gif: [
-    [0x47, 0x49, 0x46, 0x38, 0x37, 0x61],
-    [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
-  ],
-};
 
 type Checked = { record: Partial<MessageRecord> } | { error: string; status: 400 | 403 };
 
@@ -113,7 +106,7 @@ export function checkNewMessage(store: Store, user: User, body: unknown, rateIt 
 }
 
 /** Stores a checked message under a fresh id, as the session's user posted it now. */
-function storeMessage(store: Store, user: User, fields: Partial<MessageRecord>): MessageRecord {
+function storeMessage(store: Store, origin: string, user: User, fields: Partial<MessageRecord>): MessageRecord {
   const id = nextMessageId(store);
   const record: MessageRecord = {
     ...fields,
@@ -121,7 +114,7 @@ function storeMessage(store: Store, user: User, fields: Partial<MessageRecord>):
     uI: Number(user.UserId),
     pb: user.UserName,
     pdn: user.DisplayName,
-    profilepic: user.profileSrc,
+    profilepic: profilePictureAddress(store, origin, user),
     uT: user.role,
     umo: '',
     pds: toServerDate(Date.now()),
@@ -153,14 +146,9 @@ function ownMessage(store: Store, user: User, value: unknown): MessageRecord | u
   return record && String(record.uI) === user.UserId ? record : undefined;
 }
 
-/** A data URL of a jpeg, png or gif picture within the size limit, whose bytes are of that kind. */
+/** A data URL of a jpeg, png or gif picture within the size limit, whose bytes are a whole picture of that kind. */
 export function checkPicture(source: unknown): boolean {
-  if (typeof source !== 'string') return false;
-  const match = PICTURE.exec(source);
-  if (!match) return false;
-  const bytes = Buffer.from(match[2] ?? '', 'base64');
-  if (bytes.length === 0 || bytes.length > MAX_PICTURE_BYTES) return false;
-  return (SIGNATURES[match[1] ?? ''] ?? []).some((signature) => signature.every((byte, i) => bytes[i] === byte));
+  return pictureOfDataUrl(source, MAX_PICTURE_BYTES) !== undefined;
 }
 
 function videoLink(value: unknown): string | undefined {
@@ -187,7 +175,8 @@ function create(store: Store, rateIt: boolean) {
     const wrong = rateIt ? ratingRefusal(fields) : checkComposerRecord(store, user, fields);
     if (wrong) return c.json({ error: wrong }, 400);
     if (rateIt && !withinBound(user.UserId)) return c.json({ error: 'too many ratings in a minute' }, 429);
-    const record = storeMessage(store, user, rateIt ? { ...checked.record, ...Object.fromEntries(RATING_FIELDS.map((key) => [key, fields[key]])) } : checked.record);
+    if (!limitOf(store, 'messages', MESSAGES_PER_HOUR, 3_600_000).take(user.UserId)) return c.json({ error: 'too many messages, try again later' }, 429);
+    const record = storeMessage(store, new URL(c.req.url).origin, user, rateIt ? { ...checked.record, ...Object.fromEntries(RATING_FIELDS.map((key) => [key, fields[key]])) } : checked.record);
     notifyNewMessage(store, user, record);
     return c.json({ success: record.I });
   };
@@ -208,10 +197,12 @@ export function creationRoutes(app: Hono, store: Store): void {
       if (!form) return c.json({ error: 'a multipart form is required' }, 400);
       const record = ownMessage(store, user, form.MessageId);
       if (!record) return c.json({ error: 'not a message of yours' }, 403);
-      if (!checkPicture(form.file)) return c.json({ error: 'only jpeg, png or gif pictures within the size limit' }, 400);
+      const picture = pictureOfDataUrl(form.file, MAX_PICTURE_BYTES);
+      if (!picture) return c.json({ error: 'only whole jpeg, png or gif pictures within the size limit' }, 400);
       const slot = PICTURE_SLOTS.find((key) => !record[key]);
       if (!slot) return c.json({ error: 'the message has three pictures already' }, 409);
-      record[slot] = form.file as string;
+      if (!limitOf(store, 'picture bytes', PICTURE_BYTES_PER_HOUR, 3_600_000).take(user.UserId, picture.bytes.length)) return c.json({ error: 'too many pictures, try again later' }, 429);
+      record[slot] = keepPicture(store, new URL(c.req.url).origin, { ...picture, ownerId: user.UserId, message: record });
       return c.json('Uploaded');
     },
   );

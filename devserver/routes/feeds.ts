@@ -30,7 +30,7 @@ export class ZvRefusal {
 /** What a handler may read: the signed-in user, the messages, the user's tracks and keywords. */
 export interface FeedContext {
   user: User;
-  /** Every stored message. */
+  /** Every stored message the user may see. */
   messages(): MessageRecord[];
   /** A record as the user sees it, its distance taken from `from`. */
   view(record: MessageRecord, from: Point | null): MessageRecord;

@@ -11,6 +11,7 @@ import { blockOf, checkArgs, checkMainFeedFilter, point, topLevel, FEED_SEED_FIR
 import { groupById, isMember } from '../groups';
 import { passwordMatchesAsync, type Store, type User } from '../store';
 import { seedAnswers } from '../answers';
+import { takeGuess } from '../limits';
 import { canSee, isAuthor, isRecipient, noteRecipients, noteViewPoint, setGroupMembers, setMessageLookup, withoutHiddenAuthor } from '../visibility';
 
 interface ActionRecord {
@@ -221,7 +222,8 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     if (code !== 'VDM' && code !== 'DRM') noteViewPoint(store, user, pointOf(latitude, longitude));
     const ctx: FeedContext = {
       user,
-      messages: () => [...held().messages.values()],
+      // A list holds only what the user may see, seen from the list's place.
+      messages: () => [...held().messages.values()].filter((m) => canSee(store, user, m, pointOf(latitude, longitude))),
       view: (record, from) => ({ ...viewOf(held(), user, record), callatlong: distanceFromKm(from, record) }),
       tracks: held().tracks,
       keywords: (userId) => keywordsOf(store, userId),
@@ -359,6 +361,7 @@ export function pinataGuess(c: Context, store: Store, user: User, msgId: string 
   const code = record ? held.pinataCodes.get(record.I) : undefined;
   if (!record || code === undefined) return c.json({ error: 'no such Pinata' }, 404);
   if (!canSee(store, user, record)) return c.json({ error: 'not a message you may see' }, 403);
+  if (!takeGuess(store, user.UserId, `pinata:${record.I}`)) return c.json({ error: 'too many guesses, try again in a minute' }, 429);
   record.pnoatmpts = Number(record.pnoatmpts ?? 0) + 1;
   const won = secret === code && Number(record.pno ?? 0) > 0;
   if (won) {

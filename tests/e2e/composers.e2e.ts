@@ -189,12 +189,14 @@ test.describe('pictures, video links and the map', () => {
     await page.locator('#txtvidurl').fill('https://www.youtube.com/watch?v=abcdefghijk');
     await page.locator('#post').click();
     await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
-    await expect.poll(async () => (await posted(page, text))?.msgattach2 ?? '').toMatch(/^data:image\/png;base64,/);
+    // The server keeps each picture and gives its address.
+    await expect.poll(async () => (await posted(page, text))?.msgattach2 ?? '').toMatch(/^http:\/\/127\.0\.0\.1:\d+\/standin\/pictures\/\d+$/);
     await expect.poll(async () => (await posted(page, text))?.vidUrl).toBe('https://www.youtube.com/watch?v=abcdefghijk');
     await page.locator('#myMessageBtn').dispatchEvent('click');
     await expect(host(page)).toHaveAttribute('data-location', 'myMessages');
     const card = page.locator('#myMessageMainbinddata_div > table').filter({ hasText: text });
-    await expect(card.locator('img[src^="data:image/png"]')).toHaveCount(2);
+    await expect(card.locator('img[src*="/standin/pictures/"]')).toHaveCount(2);
+    await expect.poll(() => card.locator('img[src*="/standin/pictures/"]').evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
     await expect(card.locator('iframe')).toHaveCount(1);
   });
 
