@@ -14,3 +14,12 @@ export function coordinate(value: unknown, limit: 90 | 180): number | undefined 
   const number = decimal(value);
   return number !== undefined && Math.abs(number) <= limit ? number : undefined;
 }
+
+/** A request's JSON body when it is an object; null for anything else or no JSON. */
+export async function jsonObject(request: { json(): Promise<unknown> }): Promise<Record<string, unknown> | null> {
+  const body: unknown = await request.json().catch(() => null);
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}
+
+/** A body field as text: strings as they are, numbers in their usual form, anything else empty. */
+export const fieldText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');

@@ -1,8 +1,9 @@
 // Password changes and the profile picture, for the session's user.
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { allowLargerBody } from '../guards';
 import { pictureOfDataUrl } from '../pictures';
 import { endOtherSessions, requireUser } from '../session';
+import { jsonObject } from '../values';
 import { hashPasswordAsync, passwordMatchesAsync, type Store } from '../store';
 
 export const PASSWORD_UPDATED = 'Password Updated Successfully';
@@ -12,10 +13,6 @@ export const MAX_PICTURE_TEXT = 200_000;
 const PASSWORD_RULE = /^[A-Za-z0-9!@$?_*&#+]{6,15}$/;
 const PICTURE_SOURCE = /^data:image\/(?:jpeg|png);base64,[A-Za-z0-9+/]+={0,2}$/;
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  const body = (await c.req.json().catch(() => null)) as unknown;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -24,7 +21,7 @@ export function accountSettingsRoutes(app: Hono, store: Store): void {
   app.post('/Account/changePwdUpdt', async (c) => {
     const user = requireUser(c, store);
     if (user instanceof Response) return user;
-    const body = await jsonBody(c);
+    const body = await jsonObject(c.req);
     const oldPassword = text(body?.OldPassword);
     const newPassword = text(body?.NewPassword);
     const confirmPassword = text(body?.ConfirmPassword);
@@ -41,7 +38,7 @@ export function accountSettingsRoutes(app: Hono, store: Store): void {
   app.post('/Mobile/ChangePasswordMobile', async (c) => {
     const user = requireUser(c, store);
     if (user instanceof Response) return user;
-    const body = await jsonBody(c);
+    const body = await jsonObject(c.req);
     const oldPassword = text(body?.OldPassword);
     const newPassword = text(body?.NewPassword);
     if (oldPassword === undefined || newPassword === undefined) return c.json({ error: 'OldPassword and NewPassword are required' }, 400);

@@ -5,24 +5,20 @@ import type { MessageRecord } from '../../src/services/messageRecord';
 import { addGroup, GROUP_NAME, groupById, groupsOfUser, isAdmin, isMember, memberIdsOf, removeGroup, type Group } from '../groups';
 import { displayNameRefusal, userByDisplayName } from '../names';
 import { requireUser } from '../session';
+import { fieldText, jsonObject } from '../values';
 import { addUser, hashPasswordAsync, type Store, type User } from '../store';
 import { messagesOf, nextMessageId, putMessage } from './messages';
 
 /** Invitations one user may send in an hour. */
 export const INVITATIONS_PER_HOUR = 20;
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-}
 
 const messageCount = (store: Store, group: Group) => [...messagesOf(store).messages.values()].filter((m) => m.mtp === `GroupMsg${group.GroupId}`).length;
 
 /** A group and the session user, when the user may act on it as a member (or, with `admin`, as an admin). */
 async function groupRequest(c: Context, store: Store, admin: boolean): Promise<{ user: User; group: Group; body: Record<string, unknown> } | Response> {
-  const body = (await jsonBody(c)) ?? {};
+  const body = (await jsonObject(c.req)) ?? {};
   const user = requireUser(c, store);
   if (user instanceof Response) return user;
   const group = groupById(store, body.GroupId ?? c.req.query('GroupId'));
@@ -53,17 +49,17 @@ export function groupRoutes(app: Hono, store: Store): void {
   const invitations = new Map<string, number[]>();
 
   app.post('/MasterType/getGroupList', async (c) => {
-    const body = await jsonBody(c);
-    const user = requireUser(c, store, text(body?.userid));
+    const body = await jsonObject(c.req);
+    const user = requireUser(c, store, fieldText(body?.userid));
     if (user instanceof Response) return user;
     return c.json(groupsOfUser(store, user.UserId).map((g, i) => ({ GroupId: g.GroupId, GroupName: g.GroupName, seqId: i + 1, UserId: Number(user.UserId) })));
   });
 
   app.post('/MasterType/createGroup', async (c) => {
-    const body = await jsonBody(c);
-    const user = requireUser(c, store, text(body?.CreatedBy));
+    const body = await jsonObject(c.req);
+    const user = requireUser(c, store, fieldText(body?.CreatedBy));
     if (user instanceof Response) return user;
-    const name = text(body?.GroupName);
+    const name = fieldText(body?.GroupName);
     if (!GROUP_NAME.test(name) || name.length > 60) return c.json({ error: 'a group name is "group_" and letters and digits' }, 400);
     addGroup(store, user.UserId, name.slice('group_'.length));
     return c.json('success');
@@ -86,7 +82,7 @@ export function groupRoutes(app: Hono, store: Store): void {
   app.post('/MasterType/GroupEdit', async (c) => {
     const found = await groupRequest(c, store, true);
     if (found instanceof Response) return found;
-    const name = text(found.body.GroupName);
+    const name = fieldText(found.body.GroupName);
     if (!GROUP_NAME.test(name) || name.length > 60) return c.json({ error: 'a group name is "group_" and letters and digits' }, 400);
     found.group.GroupName = name;
     return c.json('success');
@@ -102,10 +98,10 @@ export function groupRoutes(app: Hono, store: Store): void {
 
   // A member's name and address, for someone who shares a group with them.
   app.post('/MasterType/Userdetails', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c.req);
     const user = requireUser(c, store);
     if (user instanceof Response) return user;
-    const member = store.users.get(text(body?.ID));
+    const member = store.users.get(fieldText(body?.ID));
     const shares = member && (member.UserId === user.UserId || groupsOfUser(store, user.UserId).some((g) => !g.open && isMember(g, member.UserId)));
     if (!member || !shares) return c.json({ error: 'not a member of your groups' }, 403);
     return c.json([{ DisplayName: member.DisplayName, Permenant_AddressLine1: member.GeoAddress1, Permenant_City: member.GeoCity, Permenant_State: member.GeoState, Permenant_Country: member.GeoCountry, Permenant_Pin: member.GeoPin }]);
@@ -125,7 +121,7 @@ export function groupRoutes(app: Hono, store: Store): void {
     const found = await groupRequest(c, store, true);
     if (found instanceof Response) return found;
     const { group } = found;
-    const memberId = text(found.body.MemberId);
+    const memberId = fieldText(found.body.MemberId);
     if (!group.memberIds.has(memberId)) return c.json('not a member');
     if (isAdmin(group, memberId) && group.adminIds.size === 1) return c.json('The last admin cannot be removed');
     group.memberIds.delete(memberId);
@@ -138,7 +134,7 @@ export function groupRoutes(app: Hono, store: Store): void {
     const found = await groupRequest(c, store, true);
     if (found instanceof Response) return found;
     const { group, body } = found;
-    const memberId = text(body.MemberId);
+    const memberId = fieldText(body.MemberId);
     if (!group.memberIds.has(memberId)) return c.json({ error: 'not a member' }, 400);
     if (body.IsAdmin === true) group.adminIds.add(memberId);
     else if (body.Admin === false) {
@@ -149,14 +145,14 @@ export function groupRoutes(app: Hono, store: Store): void {
   });
 
   app.post('/Account/EmailRegister', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c.req);
     const user = requireUser(c, store);
     if (user instanceof Response) return user;
     const now = Date.now();
     const sent = (invitations.get(user.UserId) ?? []).filter((at) => now - at < 3_600_000);
     if (sent.length >= INVITATIONS_PER_HOUR) return c.json({ error: 'too many invitations, try again later' }, 429);
-    const email = text(body?.UserName).trim();
-    const password = text(body?.Password);
+    const email = fieldText(body?.UserName).trim();
+    const password = fieldText(body?.Password);
     if (!/^[^@\s;|]+@[^@\s;|]+$/.test(email) || password.length < 6) return c.json({ error: 'an e-mail address and a password' }, 400);
     sent.push(now);
     invitations.set(user.UserId, sent);

@@ -2,6 +2,7 @@
 // the display name and the profile picture, all for the session's user only.
 import type { Hono } from 'hono';
 import { closeSession, requireUser } from '../session';
+import { jsonObject } from '../values';
 import type { Store } from '../store';
 
 interface HeaderData {
@@ -21,16 +22,12 @@ export function headerData(store: Store): HeaderData {
   return found;
 }
 
-async function jsonBody(request: { json(): Promise<unknown> }): Promise<Record<string, unknown> | null> {
-  const body: unknown = await request.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-}
 
 export function headerRoutes(app: Hono, store: Store, standinViews = true): void {
   const header = headerData(store);
 
   app.post('/MasterType/GetCryptoNtf', async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
     if (!body) return c.json({ error: 'JSON body required' }, 400);
     const user = requireUser(c, store, body.userid as string | number | null | undefined);
     if (user instanceof Response) return user;
@@ -38,7 +35,7 @@ export function headerRoutes(app: Hono, store: Store, standinViews = true): void
   });
 
   app.post('/Mobile/DeleteSignalRchannel', async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
     if (!body) return c.json({ error: 'JSON body required' }, 400);
     const user = requireUser(c, store, body.Userid as string | number | null | undefined);
     if (user instanceof Response) return user;

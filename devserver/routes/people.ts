@@ -3,6 +3,7 @@
 // the session user's own; a request that names another user is refused.
 import type { Context, Hono } from 'hono';
 import { requireUser } from '../session';
+import { jsonObject } from '../values';
 import { DEFAULT_POSITION, type Store, type User } from '../store';
 import { messagesOf } from './messages';
 
@@ -197,10 +198,6 @@ function text(value: unknown, max = MAX_TEXT): value is string {
   return typeof value === 'string' && value.length <= max;
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-}
 
 function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const r = Math.PI / 180;
@@ -241,7 +238,7 @@ export function peopleRoutes(app: Hono, store: Store): void {
   });
 
   app.post('/MasterType/ConnectfrdReq', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c.req);
     if (!body || !text(body.Invitee) || !text(body.Inviter) || !text(body.Status)) return c.json({ error: 'Invitee, Inviter and Status required' }, 400);
     const user = userNamed(c, store, body.Inviter, (u) => u.UserName);
     if (user instanceof Response) return user;
@@ -366,7 +363,7 @@ export function peopleRoutes(app: Hono, store: Store): void {
   });
 
   app.post('/Mobile/AddMobileContacts', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c.req);
     if (!body || body.Fk_UserId === undefined || body.Fk_UserId === null || body.Fk_UserId === '') return c.json({ error: 'Fk_UserId required' }, 400);
     const user = requireUser(c, store, body.Fk_UserId as string | number);
     if (user instanceof Response) return user;

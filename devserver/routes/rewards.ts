@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { displayNameRefusal, userNameRefusal } from '../names';
 import { requireUser } from '../session';
+import { fieldText, jsonObject } from '../values';
 import { addUser, type Store, type User } from '../store';
 import { headerData } from './header';
 import { pinataGuess } from './messages';
@@ -110,10 +111,6 @@ function productPicture(asin: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160" viewBox="0 0 120 160"><rect width="120" height="160" fill="hsl(${hash},55%,70%)"/><rect x="30" y="50" width="60" height="60" rx="8" fill="hsl(${hash},55%,40%)"/></svg>`;
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-}
 
 /** Counts a guess of the user at a game; false once the hour's limit is reached. */
 function countGuess(held: RewardsData, user: User, game: string): boolean {
@@ -129,7 +126,6 @@ function countGuess(held: RewardsData, user: User, game: string): boolean {
 }
 
 const isWhole = (text: string) => /^\d{1,9}$/.test(text);
-const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export function rewardsRoutes(app: Hono, store: Store, standinViews = false): void {
   const held = () => rewardsData(store);
@@ -162,11 +158,11 @@ export function rewardsRoutes(app: Hono, store: Store, standinViews = false): vo
   });
 
   app.post('/MasterType/CryptoSubmit', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c.req);
     if (!body) return c.json({ error: 'JSON body required' }, 400);
     const user = requireUser(c, store, body.Fk_User_Id as string | number | null | undefined);
     if (user instanceof Response) return user;
-    const product = held().products.get(textOf(body.SKUId));
+    const product = held().products.get(fieldText(body.SKUId));
     if (!product) return c.json({ error: 'no such product' }, 404);
     const code = typeof body.CryptoCode === 'string' ? body.CryptoCode : '';
     if (code.length !== product.codeLength || [...code].some((ch) => !ALPHABET.includes(ch))) return c.json({ error: 'not a code of this game' }, 400);
@@ -182,7 +178,7 @@ export function rewardsRoutes(app: Hono, store: Store, standinViews = false): vo
   });
 
   app.post('/MasterType/VerifyPinataSecretText', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c.req);
     if (!body) return c.json({ error: 'JSON body required' }, 400);
     const user = requireUser(c, store, body.UserId as string | number | null | undefined);
     if (user instanceof Response) return user;
@@ -217,12 +213,12 @@ export function rewardsRoutes(app: Hono, store: Store, standinViews = false): vo
   });
 
   app.post('/api/RegisterLoyalFollower', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObject(c.req);
     if (!body) return c.json({ error: 'JSON body required' }, 400);
     const user = requireUser(c, store, body.UserId as string | number | null | undefined);
     if (user instanceof Response) return user;
     if (user.role.toUpperCase() !== 'MERCHANT') return c.json({ msg: 'Only merchants register loyal customers.' }, 403);
-    if (textOf(body.ReferredBy).toLowerCase() !== user.UserName.toLowerCase()) return c.json({ msg: 'The request names another merchant.' }, 403);
+    if (fieldText(body.ReferredBy).toLowerCase() !== user.UserName.toLowerCase()) return c.json({ msg: 'The request names another merchant.' }, 403);
     const email = typeof body.User_name === 'string' ? body.User_name.trim() : '';
     const name = typeof body.DisplayName === 'string' ? body.DisplayName.trim() : '';
     const cell = typeof body.CellNo === 'string' ? body.CellNo.trim() : '';

@@ -15,6 +15,7 @@ import { Ddosverification } from '../../services/requestGuards';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { bindGroupBar, groupBar } from './groupBar';
 import { GROUP_JSON, GROUP_PREFIX, groupNameRefusal, shownGroupName } from './groupRules';
+import { recordText } from '../../cards/cardContext';
 
 export interface GroupMemberRecord {
   MemberId?: unknown;
@@ -33,9 +34,8 @@ interface UserProfile {
   Permenant_Pin?: unknown;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 const status = (message: string) => platform.log(message, 'sample', 'status');
-const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b);
+const sameId = (a: unknown, b: unknown) => recordText(a) !== '' && recordText(a) === recordText(b);
 
 /** The viewer is admin when a record with IsAdmin true is the viewer's own. */
 export function viewerIsAdmin(records: readonly GroupMemberRecord[]): boolean {
@@ -43,7 +43,7 @@ export function viewerIsAdmin(records: readonly GroupMemberRecord[]): boolean {
 }
 
 export const addressLine = (profile: UserProfile): string =>
-  [profile.Permenant_AddressLine1, profile.Permenant_City, profile.Permenant_State, profile.Permenant_Country, profile.Permenant_Pin].map(text).join(' ');
+  [profile.Permenant_AddressLine1, profile.Permenant_City, profile.Permenant_State, profile.Permenant_Country, profile.Permenant_Pin].map(recordText).join(' ');
 
 export type RenameDecision = { send: false; refusal?: string } | { send: true; stored: string };
 
@@ -75,8 +75,8 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
   async function updateGroupamdins(button: HTMLElement, record: GroupMemberRecord, grant: boolean): Promise<void> {
     button.hidden = true;
     if (!Ddosverification()) return;
-    const memberId = text(record.MemberId);
-    const json = grant ? { GroupId: record.GroupId, MemberId: memberId, IsAdmin: true } : { GroupId: record.GroupId, GroupName: text(record.GroupName), MemberId: memberId, Admin: false };
+    const memberId = recordText(record.MemberId);
+    const json = grant ? { GroupId: record.GroupId, MemberId: memberId, IsAdmin: true } : { GroupId: record.GroupId, GroupName: recordText(record.GroupName), MemberId: memberId, Admin: false };
     try {
       await serverRequest({ method: 'POST', route: '/MasterType/UpdateGroupAdmin', json, headers: GROUP_JSON });
     } catch {
@@ -102,20 +102,20 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
   }
 
   function memberRow(record: GroupMemberRecord, profile: UserProfile, picture: string, admin: boolean): HTMLElement {
-    const memberId = text(record.MemberId);
-    const image = $('img.connectImage', { alt: text(profile.DisplayName) || 'Member', width: 50, height: 50 });
+    const memberId = recordText(record.MemberId);
+    const image = $('img.connectImage', { alt: recordText(profile.DisplayName) || 'Member', width: 50, height: 50 });
     image.id = `MsgUserImg_${memberId}`;
     const source = safeUrl(picture, 'picture');
     if (source) image.src = source;
-    const row = $('div.frdlist', null, $('div.fuserpic', null, image), $('div.puserinfoconnect', null, $('div.Cusername', null, text(profile.DisplayName)), $('div.frdLoc', null, addressLine(profile))));
-    row.id = `frd${text(record.UserId)}`;
+    const row = $('div.frdlist', null, $('div.fuserpic', null, image), $('div.puserinfoconnect', null, $('div.Cusername', null, recordText(profile.DisplayName)), $('div.frdLoc', null, addressLine(profile))));
+    row.id = `frd${recordText(record.UserId)}`;
     if (admin) {
       const remove = $('button.frdconfirm1', { type: 'button' }, 'Remove');
       remove.id = `connectBtn_${memberId}`;
       remove.addEventListener('click', () => void removeMember(memberId));
       const isAdmin = record.IsAdmin === true;
       const change = isAdmin ? $('button.btn.btn-warning.Removeadmin.frdconfirm1', { type: 'button' }, 'Remove Admin') : $('button.btn.btn-primary.makeadmin.frdconfirm1', { type: 'button' }, 'Make Admin');
-      change.id = `${isAdmin ? 'RemoveadminBtn' : 'AdminBtn'}|${memberId}|${text(record.GroupName)}`;
+      change.id = `${isAdmin ? 'RemoveadminBtn' : 'AdminBtn'}|${memberId}|${recordText(record.GroupName)}`;
       change.addEventListener('click', () => void updateGroupamdins(change, record, !isAdmin));
       row.append(remove, change);
     }
@@ -134,8 +134,8 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
       let profile: UserProfile;
       let picture: string;
       try {
-        profile = await userInfo(text(record.MemberId));
-        picture = await Imgebyte(text(profile.DisplayName));
+        profile = await userInfo(recordText(record.MemberId));
+        picture = await Imgebyte(recordText(profile.DisplayName));
       } catch {
         if (current()) status('Error in userInfo');
         continue;
@@ -187,7 +187,7 @@ async function Getcounts(element: HTMLElement, signal: AbortSignal): Promise<voi
     if (signal.aborted || !Array.isArray(counts)) return;
     const set = (id: string, value: unknown) => {
       const target = byId(id, element);
-      if (target) target.textContent = text(value);
+      if (target) target.textContent = recordText(value);
     };
     set('Groupmessagecount', counts[1]?.Value);
     set('GroupMembercount', counts[0]?.Value);

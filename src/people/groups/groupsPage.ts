@@ -9,6 +9,7 @@ import { Ddosverification } from '../../services/requestGuards';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { bindGroupBar, groupBar } from './groupBar';
 import { GROUP_JSON, GROUP_PREFIX, groupNameRefusal } from './groupRules';
+import { recordText } from '../../cards/cardContext';
 
 interface GroupRecord {
   GroupId?: unknown;
@@ -18,7 +19,6 @@ interface GroupRecord {
 
 type Counts = { Value?: unknown }[];
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 const status = (message: string) => platform.log(message, 'sample', 'status');
 
 /** Fills one group's badge with its message count; the reply names the group it counts. */
@@ -26,8 +26,8 @@ async function GetMessagecount(groupId: string, badges: Map<string, HTMLElement>
   try {
     const counts = await serverJson<Counts>({ method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: groupId }, headers: GROUP_JSON });
     if (signal.aborted || !Array.isArray(counts)) return;
-    const badge = badges.get(text(counts[2]?.Value));
-    if (badge) badge.textContent = text(counts[1]?.Value);
+    const badge = badges.get(recordText(counts[2]?.Value));
+    if (badge) badge.textContent = recordText(counts[1]?.Value);
   } catch {
     if (!signal.aborted) status('Error in GetMessagecount');
   }
@@ -38,8 +38,8 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
   let latest = 0;
 
   function open(record: GroupRecord): void {
-    sessionState.GroupName = text(record.GroupName);
-    sessionState.GroupId = text(record.GroupId);
+    sessionState.GroupName = recordText(record.GroupName);
+    sessionState.GroupId = recordText(record.GroupId);
     void nav().navigate('GroupMembers');
   }
 
@@ -58,9 +58,9 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
     container.replaceChildren();
     const badges = new Map<string, HTMLElement>();
     for (const record of records) {
-      const id = text(record.GroupId);
-      const name = text(record.GroupName);
-      const count = $('span', null, text(record.seqId));
+      const id = recordText(record.GroupId);
+      const name = recordText(record.GroupName);
+      const count = $('span', null, recordText(record.seqId));
       count.id = `groupMessagecountspan${id}`;
       badges.set(id, count);
       const mail = $('span.material-icons', { 'aria-hidden': 'true' }, 'mail');
@@ -76,7 +76,7 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
       title.addEventListener('click', () => open(record));
       container.appendChild($('div.frdlist', null, title, $('span.groupmessagenotification', null, count), mail, remove));
     }
-    for (const record of records) void GetMessagecount(text(record.GroupId), badges, signal);
+    for (const record of records) void GetMessagecount(recordText(record.GroupId), badges, signal);
   }
 
   async function getGroupList(): Promise<void> {

@@ -6,6 +6,7 @@ import { safeUrl } from '../../services/addresses';
 import { serverRequest } from '../../services/client';
 import { settings } from '../../services/config';
 import { hideLoading } from '../../services/pagedList';
+import { recordText } from '../../cards/cardContext';
 
 /** One product as the server sends it; every field may be missing. */
 export interface ProductItem {
@@ -35,7 +36,6 @@ export interface ProductRecord {
 
 const JSON_TYPE = { 'Content-Type': 'application/json' } as const;
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** Hundredths of the currency unit as the play button's price: 250 gives 2.5, 99 gives 0.99. */
 export function priceOf(amount: unknown): number {
@@ -47,16 +47,16 @@ export function productRecord(item: ProductItem): ProductRecord {
   const listPrice = attributes.ListPrice ?? {};
   const size = attributes.Size;
   return {
-    productUrl: text(item.DetailPageURL),
-    productImgUrl: text(item.MediumImage?.URL),
+    productUrl: recordText(item.DetailPageURL),
+    productImgUrl: recordText(item.MediumImage?.URL),
     price: priceOf(listPrice.Amount),
-    DisplayPrice: text(listPrice.FormattedPrice),
-    title: text(attributes.Title),
-    ProductId: text(item.ASIN),
+    DisplayPrice: recordText(listPrice.FormattedPrice),
+    title: recordText(attributes.Title),
+    ProductId: recordText(item.ASIN),
     DomainImage: settings.shopIconUrl,
-    CharCount: text(listPrice.CurrencyCode),
-    ParticipantsCount: size === null || size === undefined ? '0' : text(size),
-    GameNumber: text(item.SalesRank),
+    CharCount: recordText(listPrice.CurrencyCode),
+    ParticipantsCount: size === null || size === undefined ? '0' : recordText(size),
+    GameNumber: recordText(item.SalesRank),
   };
 }
 

@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { serverRequest } from '../../services/client';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { Getamazonproductbyid } from '../products/products';
+import { recordText } from '../../cards/cardContext';
 
 const JSON_TYPE = { 'Content-Type': 'application/json' } as const;
 export const OWN_WIN = 'You won this product. Please go to web version to fill in the Delivery Address Details.';
@@ -17,7 +18,6 @@ interface WinnerRecord {
   SKUId?: unknown;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** Fills one winner line from the winner's public profile. */
 export async function getprofiledetails(winnerId: string, line: HTMLElement, signal: AbortSignal): Promise<void> {
@@ -29,8 +29,8 @@ export async function getprofiledetails(winnerId: string, line: HTMLElement, sig
     return;
   }
   if (signal.aborted || !profile || typeof profile !== 'object') return;
-  const own = text(profile.UserId) !== '' && text(profile.UserId) === sessionText(sessionState.UserId);
-  line.textContent = own ? OWN_WIN : `${text(profile.DisplayName)} won this product.`;
+  const own = recordText(profile.UserId) !== '' && recordText(profile.UserId) === sessionText(sessionState.UserId);
+  line.textContent = own ? OWN_WIN : `${recordText(profile.DisplayName)} won this product.`;
 }
 
 /** Asks for the user's wins and lays them out in the reply's order. */
@@ -45,12 +45,12 @@ export async function cryptoNtfCount(container: HTMLElement, signal: AbortSignal
   if (signal.aborted || !Array.isArray(records)) return;
   for (const record of records as WinnerRecord[]) {
     if (!record || typeof record !== 'object') continue;
-    const seq = text(record.SeqNo);
+    const seq = recordText(record.SeqNo);
     const line = $('p.winnertext', { id: `winner${seq}` });
     const product = $('div.winnerProduct', { id: `Product${seq}` });
     container.appendChild($('div.winnercontainer', null, line, product));
-    void getprofiledetails(text(record.CryptoWinner), line, signal);
-    void Getamazonproductbyid(text(record.SKUId), product, signal);
+    void getprofiledetails(recordText(record.CryptoWinner), line, signal);
+    void Getamazonproductbyid(recordText(record.SKUId), product, signal);
   }
 }
 
