@@ -1,26 +1,25 @@
 // Groups and e-mail invitations: every list and count is the session user's, every change is an
 // admin's of that group, and the last admin stays.
 import type { Context, Hono } from 'hono';
-import type { MessageRecord } from '../../src/services/messageRecord';
+import { z } from 'zod';
 import { addGroup, GROUP_NAME, groupById, groupsOfUser, isAdmin, isMember, memberIdsOf, removeGroup, type Group } from '../groups';
 import { displayNameRefusal, userByDisplayName } from '../names';
-import { requireUser } from '../session';
+import { body, LIMITS, text } from '../schemas';
+import { json, signedIn, type UserEnv } from '../session';
 import { fieldText, jsonObject } from '../values';
 import { addUser, hashPasswordAsync, type Store, type User } from '../store';
-import { messagesOf, nextMessageId, putMessage } from './messages';
 
 /** Invitations one user may send in an hour. */
 export const INVITATIONS_PER_HOUR = 20;
 
 
 
-const messageCount = (store: Store, group: Group) => [...messagesOf(store).messages.values()].filter((m) => m.mtp === `GroupMsg${group.GroupId}`).length;
+const messageCount = (store: Store, group: Group) => [...store.messages.records.values()].filter((m) => m.mtp === `GroupMsg${group.GroupId}`).length;
 
 /** A group and the session user, when the user may act on it as a member (or, with `admin`, as an admin). */
-async function groupRequest(c: Context, store: Store, admin: boolean): Promise<{ user: User; group: Group; body: Record<string, unknown> } | Response> {
+async function groupRequest(c: Context<UserEnv>, store: Store, admin: boolean): Promise<{ user: User; group: Group; body: Record<string, unknown> } | Response> {
   const body = (await jsonObject(c.req)) ?? {};
-  const user = requireUser(c, store);
-  if (user instanceof Response) return user;
+  const user = c.var.user;
   const group = groupById(store, body.GroupId ?? c.req.query('GroupId'));
   if (!group) return c.json({ error: 'no such group' }, 404);
   if (!isMember(group, user.UserId)) return c.json({ error: 'not a member of the group' }, 403);
@@ -28,68 +27,54 @@ async function groupRequest(c: Context, store: Store, admin: boolean): Promise<{
   return { user, group, body };
 }
 
-/** The seeded groups: one the demo user administers, one where the demo user is a member. */
-export function seedGroups(store: Store): void {
-  const demo = store.userByName('demo@quarrow.test');
-  const merchant = store.userByName('merchant@quarrow.test');
-  const friend = store.userByName('friend@quarrow.test');
-  if (!demo || !merchant || !friend) return;
-  const family = addGroup(store, demo.UserId, 'Family', [friend.UserId, merchant.UserId]);
-  addGroup(store, friend.UserId, 'BookClub', [demo.UserId]);
-  const now = Date.now();
-  ['Dinner at eight on Sunday', 'Who brings the cake?', 'Photos from the trip are up'].forEach((mtx, i) => {
-    const author = i % 2 ? friend : demo;
-    const record: MessageRecord = { I: nextMessageId(store), pmI: 0, mtp: `GroupMsg${family.GroupId}`, mtx, uI: Number(author.UserId), pb: author.UserName, pdn: author.DisplayName, uT: 'User', sun: false, pds: `/Date(${now - (i + 1) * 3_600_000})/`, mLt: 17.385, mLn: 78.4867, cit: 'Hyderabad', se: 'Telangana', cut: 'India', rg: 'Local', t: '' };
-    putMessage(store, record);
-  });
-}
+/** A stored group name, as the group screen sends it. */
+const GROUP_NAMED = z.looseObject({ GroupName: text(LIMITS.groupName).regex(GROUP_NAME) });
+const GROUP_NAME_REFUSAL = 'a group name is "group_" and letters and digits';
+/** An invitation: an e-mail address and the initial password the app chose. */
+const INVITATION = z.looseObject({
+  UserName: z.string().transform((name) => name.trim()).pipe(z.string().regex(/^[^@\s;|]+@[^@\s;|]+$/)),
+  Password: z.union([z.string(), z.number()]).transform(String).pipe(z.string().min(6)),
+});
 
-export function groupRoutes(app: Hono, store: Store): void {
-  seedGroups(store);
-  const invitations = new Map<string, number[]>();
+export function groupRoutes(app: Hono<UserEnv>, store: Store): void {
+  const invitations = store.people.invitations;
+  const user = signedIn(store);
 
-  app.post('/MasterType/getGroupList', async (c) => {
-    const body = await jsonObject(c.req);
-    const user = requireUser(c, store, fieldText(body?.userid));
-    if (user instanceof Response) return user;
+  app.post('/MasterType/getGroupList', signedIn(store, { from: json('userid'), required: true }), (c) => {
+    const user = c.var.user;
     return c.json(groupsOfUser(store, user.UserId).map((g, i) => ({ GroupId: g.GroupId, GroupName: g.GroupName, seqId: i + 1, UserId: Number(user.UserId) })));
   });
 
-  app.post('/MasterType/createGroup', async (c) => {
-    const body = await jsonObject(c.req);
-    const user = requireUser(c, store, fieldText(body?.CreatedBy));
-    if (user instanceof Response) return user;
-    const name = fieldText(body?.GroupName);
-    if (!GROUP_NAME.test(name) || name.length > 60) return c.json({ error: 'a group name is "group_" and letters and digits' }, 400);
-    addGroup(store, user.UserId, name.slice('group_'.length));
+  app.post('/MasterType/createGroup', signedIn(store, { from: json('CreatedBy'), required: true }), body(GROUP_NAMED, GROUP_NAME_REFUSAL), (c) => {
+    addGroup(store, c.var.user.UserId, c.req.valid('json').GroupName.slice('group_'.length));
     return c.json('success');
   });
 
-  app.post('/MasterType/deleteGroup', async (c) => {
+  app.post('/MasterType/deleteGroup', user, async (c) => {
     const found = await groupRequest(c, store, true);
     if (found instanceof Response) return found;
     removeGroup(store, found.group);
     return c.json('success');
   });
 
-  app.post('/MasterType/GetCountGroupMessagesandMembers', async (c) => {
+  app.post('/MasterType/GetCountGroupMessagesandMembers', user, async (c) => {
     const found = await groupRequest(c, store, false);
     if (found instanceof Response) return found;
     const { group } = found;
     return c.json([{ Value: memberIdsOf(store, group).length }, { Value: messageCount(store, group) }, { Value: group.GroupId }]);
   });
 
-  app.post('/MasterType/GroupEdit', async (c) => {
+  app.post('/MasterType/GroupEdit', user, async (c) => {
     const found = await groupRequest(c, store, true);
     if (found instanceof Response) return found;
-    const name = fieldText(found.body.GroupName);
-    if (!GROUP_NAME.test(name) || name.length > 60) return c.json({ error: 'a group name is "group_" and letters and digits' }, 400);
-    found.group.GroupName = name;
+    const named = GROUP_NAMED.safeParse(found.body);
+    if (!named.success) return c.json({ error: GROUP_NAME_REFUSAL }, 400);
+    found.group.GroupName = named.data.GroupName;
     return c.json('success');
   });
 
   // The member list: one record per member, for the group's members only.
-  app.post('/MasterType/getGroupMembers', async (c) => {
+  app.post('/MasterType/getGroupMembers', user, async (c) => {
     const found = await groupRequest(c, store, false);
     if (found instanceof Response) return found;
     const { group } = found;
@@ -97,17 +82,16 @@ export function groupRoutes(app: Hono, store: Store): void {
   });
 
   // A member's name and address, for someone who shares a group with them.
-  app.post('/MasterType/Userdetails', async (c) => {
-    const body = await jsonObject(c.req);
-    const user = requireUser(c, store);
-    if (user instanceof Response) return user;
-    const member = store.users.get(fieldText(body?.ID));
+  app.post('/MasterType/Userdetails', user, async (c) => {
+    const user = c.var.user;
+    const sent = await jsonObject(c.req);
+    const member = store.users.get(fieldText(sent?.ID));
     const shares = member && (member.UserId === user.UserId || groupsOfUser(store, user.UserId).some((g) => !g.open && isMember(g, member.UserId)));
     if (!member || !shares) return c.json({ error: 'not a member of your groups' }, 403);
     return c.json([{ DisplayName: member.DisplayName, Permenant_AddressLine1: member.GeoAddress1, Permenant_City: member.GeoCity, Permenant_State: member.GeoState, Permenant_Country: member.GeoCountry, Permenant_Pin: member.GeoPin }]);
   });
 
-  app.post('/MasterType/addUsersToGroup', async (c) => {
+  app.post('/MasterType/addUsersToGroup', user, async (c) => {
     const found = await groupRequest(c, store, true);
     if (found instanceof Response) return found;
     const member = userByDisplayName(store, c.req.query('MemberName') ?? '');
@@ -117,7 +101,7 @@ export function groupRoutes(app: Hono, store: Store): void {
     return c.json(1);
   });
 
-  app.post('/MasterType/removeGroupMember', async (c) => {
+  app.post('/MasterType/removeGroupMember', user, async (c) => {
     const found = await groupRequest(c, store, true);
     if (found instanceof Response) return found;
     const { group } = found;
@@ -130,7 +114,7 @@ export function groupRoutes(app: Hono, store: Store): void {
   });
 
   // Both forms: a grant with IsAdmin true, a revoke with Admin false.
-  app.post('/MasterType/UpdateGroupAdmin', async (c) => {
+  app.post('/MasterType/UpdateGroupAdmin', user, async (c) => {
     const found = await groupRequest(c, store, true);
     if (found instanceof Response) return found;
     const { group, body } = found;
@@ -144,16 +128,14 @@ export function groupRoutes(app: Hono, store: Store): void {
     return c.json('success');
   });
 
-  app.post('/Account/EmailRegister', async (c) => {
-    const body = await jsonObject(c.req);
-    const user = requireUser(c, store);
-    if (user instanceof Response) return user;
+  app.post('/Account/EmailRegister', user, async (c) => {
+    const user = c.var.user;
     const now = Date.now();
     const sent = (invitations.get(user.UserId) ?? []).filter((at) => now - at < 3_600_000);
     if (sent.length >= INVITATIONS_PER_HOUR) return c.json({ error: 'too many invitations, try again later' }, 429);
-    const email = fieldText(body?.UserName).trim();
-    const password = fieldText(body?.Password);
-    if (!/^[^@\s;|]+@[^@\s;|]+$/.test(email) || password.length < 6) return c.json({ error: 'an e-mail address and a password' }, 400);
+    const invitation = INVITATION.safeParse(await c.req.json().catch(() => undefined));
+    if (!invitation.success) return c.json({ error: 'an e-mail address and a password' }, 400);
+    const { UserName: email, Password: password } = invitation.data;
     sent.push(now);
     invitations.set(user.UserId, sent);
     if (store.userByName(email)) return c.json('User already exists');
