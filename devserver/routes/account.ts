@@ -3,6 +3,7 @@
 // reports (location updates, the IP address, panic and track-me positions, failure reports).
 import type { Hono } from 'hono';
 import { z } from 'zod';
+import { validateEmail } from '../../src/services/emailAddress';
 import { allowLargerBody } from '../guards';
 import { clientAddress, FAILURE_REPORTS_PER_MINUTE, limitOf } from '../limits';
 import { displayNameRefusal, userNameRefusal } from '../names';
@@ -21,7 +22,6 @@ export const PASSWORD_UPDATED = 'Password Updated Successfully';
 /** A profile picture travels as its data-URL text. */
 export const MAX_PICTURE_TEXT = LIMITS.pictureText;
 
-const EMAIL = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|("[^\r\n\u2028\u2029]+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const PASSWORD = /^[A-Za-z0-9!@$?_*&#+]{6,15}$/;
 const DEFAULT_LATITUDE = '17.3753';
 const DEFAULT_LONGITUDE = '78.4744';
@@ -30,9 +30,9 @@ const PANIC_FREQUENCY_MS = 60000;
 const FREQUENCY_MS = 120000;
 const IP_PATTERN = /^(?:\d{1,3}(?:\.\d{1,3}){3}|[0-9a-f:.]{2,45})$/i;
 
-/** The account rules of registration, each field's own schema, checked in the form's order. */
+/** The account rules of registration, each field's own schema, checked in the form's order (the e-mail form is the app's own). */
 export const ACCOUNT_RULES = {
-  uname: text(LIMITS.email).regex(EMAIL),
+  uname: text(LIMITS.email).refine(validateEmail),
   phoneno: z.string().regex(/^[0-9]{10}$/),
   pwd: z.string().regex(PASSWORD),
   terms: z.literal(true),
@@ -98,7 +98,7 @@ export function checkRegistration(store: Store, request: Record<string, unknown>
   if (typeof pwd !== 'string' || !passes(ACCOUNT_RULES.pwd, pwd)) return 'Password should have 6-15 characters with !@$?_*&#+';
   if (!passes(ACCOUNT_RULES.terms, terms)) return 'You must check the box to accept Terms and Conditions';
   if (typeof dname !== 'string' || !passes(ACCOUNT_RULES.dname, dname)) return 'Please enter a display name of at most 50 characters.';
-  if (EMAIL.test(dname)) return 'Display name should not be email';
+  if (validateEmail(dname)) return 'Display name should not be email';
   if (dname.toLowerCase().startsWith('group_')) return 'Display Name can not start with group_.';
   const badDisplayName = displayNameRefusal(store, dname);
   if (badDisplayName) return badDisplayName;
