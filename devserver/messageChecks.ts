@@ -5,7 +5,8 @@ import { isRange, type MessageRecord } from '../src/services/messageRecord';
 import { groupsOfUser } from './groups';
 import { userByDisplayName } from './names';
 import { pictureOfDataUrl } from './pictures';
-import { LIMITS } from './schemas';
+import { z } from 'zod';
+import { LIMITS, text } from './schemas';
 import type { Store, User } from './store';
 import { decimal, coordinate } from './values';
 import { canSee } from './visibility';
@@ -141,16 +142,22 @@ export function checkComposerRecord(store: Store, user: User, b: Record<string, 
 
 // ---- every kind: the common fields
 
-export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+export const MAX_PICTURE_BYTES = LIMITS.pictureBytes;
 
 const KINDS = new Set(['Public', 'Offer', 'Need', 'Emergency', 'To', 'Event', 'Meeting', 'Pinata', 'Coolie', 'Topic']);
 const TEXT_KEYS = ['mth', 'al1', 'cit', 'se', 'cut', 'pn', 't', 'rfu', 'pamt', 'msd', 'med', 'mst', 'met'] as const;
+const fieldText = text(LIMITS.fieldText).nullish();
+/** The Public composer sends its posting instant as a number. */
+const instant = z.union([z.number().transform(String), text(LIMITS.fieldText)]).nullish();
+/** The record's text fields, in the order they are checked; null or left out: none. */
+const RECORD_TEXTS = z.object(Object.fromEntries(TEXT_KEYS.map((key) => [key, key === 'mst' || key === 'met' ? instant : fieldText])) as Record<(typeof TEXT_KEYS)[number], typeof fieldText>);
+const MESSAGE_TEXT = text(LIMITS.messageText);
+const SUN = z.boolean().optional();
 type Checked = { record: Partial<MessageRecord> } | { error: string; status: 400 | 403 };
 
 function isKind(value: unknown): value is string {
   return typeof value === 'string' && (KINDS.has(value) || /^GroupMsg\d{1,12}$/.test(value));
 }
-
 
 /** A named user as text; undefined when not given, null when it is no text or number. */
 function named(value: unknown): string | undefined | null {
@@ -169,8 +176,9 @@ export function checkNewMessage(store: Store, user: User, body: unknown, rateIt 
   if (authorName !== undefined && authorName.toLowerCase() !== user.UserName.toLowerCase()) return { error: 'the record names another user', status: 403 };
   const kind = b.mtp ?? (rateIt ? 'Public' : undefined);
   if (!isKind(kind)) return { error: 'unknown message kind', status: 400 };
-  if (typeof b.mtx !== 'string' || b.mtx.length > LIMITS.messageText) return { error: 'the message text is missing or too long', status: 400 };
-  const forwarded = /^ForwardMessage:(\d{1,12})$/.exec(b.mtx);
+  const mtx = MESSAGE_TEXT.safeParse(b.mtx);
+  if (!mtx.success) return { error: 'the message text is missing or too long', status: 400 };
+  const forwarded = /^ForwardMessage:(\d{1,12})$/.exec(mtx.data);
   const held = store.messages.records;
   const forwardedRecord = forwarded ? held.get(Number(forwarded[1])) : undefined;
   if (forwarded && !forwardedRecord) return { error: 'the forwarded message does not exist', status: 400 };
@@ -180,19 +188,11 @@ export function checkNewMessage(store: Store, user: User, body: unknown, rateIt 
   if (latitude === undefined || longitude === undefined) return { error: 'the position is missing or out of range', status: 400 };
   const range = b.rg ?? (rateIt ? 'Local' : undefined);
   if (!isRange(range)) return { error: 'unknown range', status: 400 };
-  if (b.sun !== undefined && typeof b.sun !== 'boolean') return { error: 'sun must be a boolean', status: 400 };
-  const texts: Partial<Record<(typeof TEXT_KEYS)[number], string>> = {};
-  for (const key of TEXT_KEYS) {
-    const value = b[key];
-    if (value === undefined || value === null) continue;
-    // The Public composer sends its posting instant as a number.
-    if ((key === 'mst' || key === 'met') && typeof value === 'number' && Number.isFinite(value)) {
-      texts[key] = String(value);
-      continue;
-    }
-    if (typeof value !== 'string' || value.length > LIMITS.fieldText) return { error: `${key} must be a short text`, status: 400 };
-    texts[key] = value;
-  }
+  const sun = SUN.safeParse(b.sun);
+  if (!sun.success) return { error: 'sun must be a boolean', status: 400 };
+  const checkedTexts = RECORD_TEXTS.safeParse(b);
+  if (!checkedTexts.success) return { error: `${String(checkedTexts.error.issues[0]?.path[0])} must be a short text`, status: 400 };
+  const texts = checkedTexts.data;
   let parent = 0;
   if (b.pmI !== undefined && b.pmI !== null && b.pmI !== 0 && b.pmI !== '0') {
     parent = decimal(b.pmI) ?? NaN;
@@ -208,9 +208,9 @@ export function checkNewMessage(store: Store, user: User, body: unknown, rateIt 
       pmI: parent,
       ...(parent !== 0 ? { rpk: b.rpk === '1:1' ? '1:1' : 'Public' } : {}),
       mtp: kind,
-      mtx: b.mtx,
+      mtx: mtx.data,
       mth: texts.mth ?? '',
-      sun: b.sun ?? false,
+      sun: sun.data ?? false,
       mLt: latitude,
       mLn: longitude,
       rg: range,
@@ -254,7 +254,7 @@ const LIKES = new Set(['Like', 'DontLike']);
 const KEYS = new Set(['media', 'mediaLabel', 'mediaName', 'programType', 'programLabel', 'programName', 'like', 'mtx', 'mLt', 'mLn', 'uI', 'pb', 'mtp', 'rg', 'sun']);
 export const RATINGS_PER_MINUTE = 5;
 
-const text = (value: unknown, max: number) => typeof value === 'string' && value.trim() !== '' && value.length <= max;
+const isName = (value: unknown, max: number) => typeof value === 'string' && value.trim() !== '' && value.length <= max;
 
 /** Why a rating record is refused, or undefined. */
 export function ratingRefusal(b: Record<string, unknown>): string | undefined {
@@ -265,7 +265,7 @@ export function ratingRefusal(b: Record<string, unknown>): string | undefined {
   if (!media || typeof b.mediaLabel !== 'string' || !media.includes(b.mediaLabel)) return 'unknown medium';
   const programme = typeof b.programType === 'string' && Object.hasOwn(PROGRAMMES, b.programType) ? PROGRAMMES[b.programType] : undefined;
   if (!programme || typeof b.programLabel !== 'string' || !programme.includes(b.programLabel)) return 'unknown kind of programme';
-  if (!text(b.mediaName, LIMITS.ratingName) || !text(b.programName, LIMITS.ratingName)) return 'the names must be 1 to 20 characters';
+  if (!isName(b.mediaName, LIMITS.ratingName) || !isName(b.programName, LIMITS.ratingName)) return 'the names must be 1 to 20 characters';
   if (typeof b.like !== 'string' || !LIKES.has(b.like)) return 'like must be Like or DontLike';
   if (typeof b.mtx !== 'string' || b.mtx.length > LIMITS.ratingText) return 'the text is too long';
   return undefined;

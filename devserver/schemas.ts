@@ -27,6 +27,8 @@ export const LIMITS = {
   keywordBoxes: 20,
   /** A failure report's details (longer ones are cut). */
   errorDetails: 2000,
+  /** A message's picture, in bytes. */
+  pictureBytes: 2 * 1024 * 1024,
   /** A profile picture's data-URL text; an 80-pixel JPEG is far below this. */
   pictureText: 200_000,
   /** A Rate It record's names, and its text (the app's 100 characters with character references). */
