@@ -1,6 +1,6 @@
 // Groups and e-mail invitations: every list and count is the session user's, every change is an
 // admin's of that group, and the last admin stays.
-import type { Context, Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import { addGroup, GROUP_NAME, groupById, groupsOfUser, isAdmin, isMember, memberIdsOf, removeGroup, type Group } from '../groups';
 import { displayNameRefusal, userByDisplayName } from '../names';
@@ -16,15 +16,24 @@ export const INVITATIONS_PER_HOUR = 20;
 
 const messageCount = (store: Store, group: Group) => [...store.messages.records.values()].filter((m) => m.mtp === `GroupMsg${group.GroupId}`).length;
 
-/** A group and the session user, when the user may act on it as a member (or, with `admin`, as an admin). */
-async function groupRequest(c: Context<UserEnv>, store: Store, admin: boolean): Promise<{ user: User; group: Group; body: Record<string, unknown> } | Response> {
-  const body = (await jsonObject(c.req)) ?? {};
-  const user = c.var.user;
-  const group = groupById(store, body.GroupId ?? c.req.query('GroupId'));
-  if (!group) return c.json({ error: 'no such group' }, 404);
-  if (!isMember(group, user.UserId)) return c.json({ error: 'not a member of the group' }, 403);
-  if (admin && !isAdmin(group, user.UserId)) return c.json({ error: 'only an admin of the group may do that' }, 403);
-  return { user, group, body };
+/** What a group route finds on its context: the group it acts on and the body that named it. */
+interface GroupEnv {
+  Variables: { user: User; group: Group; sent: Record<string, unknown> };
+}
+
+/** The group a request names (body or query `GroupId`), when the session user may act on it as a member (or, with `admin`, as an admin). */
+function inGroup(store: Store, admin: boolean): MiddlewareHandler<GroupEnv> {
+  return async (c, next) => {
+    const sent = (await jsonObject(c.req)) ?? {};
+    const user = c.var.user;
+    const group = groupById(store, sent.GroupId ?? c.req.query('GroupId'));
+    if (!group) return c.json({ error: 'no such group' }, 404);
+    if (!isMember(group, user.UserId)) return c.json({ error: 'not a member of the group' }, 403);
+    if (admin && !isAdmin(group, user.UserId)) return c.json({ error: 'only an admin of the group may do that' }, 403);
+    c.set('group', group);
+    c.set('sent', sent);
+    await next();
+  };
 }
 
 /** A stored group name, as the group screen sends it. */
@@ -38,7 +47,9 @@ const INVITATION = z.looseObject({
 
 export function groupRoutes(app: Hono<UserEnv>, store: Store): void {
   const invitations = store.people.invitations;
-  const user = signedIn(store);
+  const signedInUser = signedIn(store);
+  const asMember = inGroup(store, false);
+  const asAdmin = inGroup(store, true);
 
   app.post('/MasterType/getGroupList', signedIn(store, { from: json('userid'), required: true }), (c) => {
     const user = c.var.user;
@@ -50,39 +61,31 @@ export function groupRoutes(app: Hono<UserEnv>, store: Store): void {
     return c.json('success');
   });
 
-  app.post('/MasterType/deleteGroup', user, async (c) => {
-    const found = await groupRequest(c, store, true);
-    if (found instanceof Response) return found;
-    removeGroup(store, found.group);
+  app.post('/MasterType/deleteGroup', signedInUser, asAdmin, (c) => {
+    removeGroup(store, c.var.group);
     return c.json('success');
   });
 
-  app.post('/MasterType/GetCountGroupMessagesandMembers', user, async (c) => {
-    const found = await groupRequest(c, store, false);
-    if (found instanceof Response) return found;
-    const { group } = found;
+  app.post('/MasterType/GetCountGroupMessagesandMembers', signedInUser, asMember, (c) => {
+    const group = c.var.group;
     return c.json([{ Value: memberIdsOf(store, group).length }, { Value: messageCount(store, group) }, { Value: group.GroupId }]);
   });
 
-  app.post('/MasterType/GroupEdit', user, async (c) => {
-    const found = await groupRequest(c, store, true);
-    if (found instanceof Response) return found;
-    const named = GROUP_NAMED.safeParse(found.body);
+  app.post('/MasterType/GroupEdit', signedInUser, asAdmin, (c) => {
+    const named = GROUP_NAMED.safeParse(c.var.sent);
     if (!named.success) return c.json({ error: GROUP_NAME_REFUSAL }, 400);
-    found.group.GroupName = named.data.GroupName;
+    c.var.group.GroupName = named.data.GroupName;
     return c.json('success');
   });
 
   // The member list: one record per member, for the group's members only.
-  app.post('/MasterType/getGroupMembers', user, async (c) => {
-    const found = await groupRequest(c, store, false);
-    if (found instanceof Response) return found;
-    const { group } = found;
+  app.post('/MasterType/getGroupMembers', signedInUser, asMember, (c) => {
+    const group = c.var.group;
     return c.json(memberIdsOf(store, group).map((id) => ({ MemberId: Number(id), UserId: Number(id), GroupId: group.GroupId, GroupName: group.GroupName, IsAdmin: isAdmin(group, id) })));
   });
 
   // A member's name and address, for someone who shares a group with them.
-  app.post('/MasterType/Userdetails', user, async (c) => {
+  app.post('/MasterType/Userdetails', signedInUser, async (c) => {
     const user = c.var.user;
     const sent = await jsonObject(c.req);
     const member = store.users.get(fieldText(sent?.ID));
@@ -91,21 +94,17 @@ export function groupRoutes(app: Hono<UserEnv>, store: Store): void {
     return c.json([{ DisplayName: member.DisplayName, Permenant_AddressLine1: member.GeoAddress1, Permenant_City: member.GeoCity, Permenant_State: member.GeoState, Permenant_Country: member.GeoCountry, Permenant_Pin: member.GeoPin }]);
   });
 
-  app.post('/MasterType/addUsersToGroup', user, async (c) => {
-    const found = await groupRequest(c, store, true);
-    if (found instanceof Response) return found;
+  app.post('/MasterType/addUsersToGroup', signedInUser, asAdmin, (c) => {
     const member = userByDisplayName(store, c.req.query('MemberName') ?? '');
     if (!member) return c.json('No user of that name');
-    if (found.group.memberIds.has(member.UserId)) return c.json(0);
-    found.group.memberIds.add(member.UserId);
+    if (c.var.group.memberIds.has(member.UserId)) return c.json(0);
+    c.var.group.memberIds.add(member.UserId);
     return c.json(1);
   });
 
-  app.post('/MasterType/removeGroupMember', user, async (c) => {
-    const found = await groupRequest(c, store, true);
-    if (found instanceof Response) return found;
-    const { group } = found;
-    const memberId = fieldText(found.body.MemberId);
+  app.post('/MasterType/removeGroupMember', signedInUser, asAdmin, (c) => {
+    const group = c.var.group;
+    const memberId = fieldText(c.var.sent.MemberId);
     if (!group.memberIds.has(memberId)) return c.json('not a member');
     if (isAdmin(group, memberId) && group.adminIds.size === 1) return c.json('The last admin cannot be removed');
     group.memberIds.delete(memberId);
@@ -114,10 +113,9 @@ export function groupRoutes(app: Hono<UserEnv>, store: Store): void {
   });
 
   // Both forms: a grant with IsAdmin true, a revoke with Admin false.
-  app.post('/MasterType/UpdateGroupAdmin', user, async (c) => {
-    const found = await groupRequest(c, store, true);
-    if (found instanceof Response) return found;
-    const { group, body } = found;
+  app.post('/MasterType/UpdateGroupAdmin', signedInUser, asAdmin, (c) => {
+    const group = c.var.group;
+    const body = c.var.sent;
     const memberId = fieldText(body.MemberId);
     if (!group.memberIds.has(memberId)) return c.json({ error: 'not a member' }, 400);
     if (body.IsAdmin === true) group.adminIds.add(memberId);
@@ -128,7 +126,7 @@ export function groupRoutes(app: Hono<UserEnv>, store: Store): void {
     return c.json('success');
   });
 
-  app.post('/Account/EmailRegister', user, async (c) => {
+  app.post('/Account/EmailRegister', signedInUser, async (c) => {
     const user = c.var.user;
     const now = Date.now();
     const sent = (invitations.get(user.UserId) ?? []).filter((at) => now - at < 3_600_000);

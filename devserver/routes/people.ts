@@ -27,10 +27,11 @@ function letterCounts(names: string[]): { letter: string; count: number }[] {
   return [...counts.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([letter, count]) => ({ letter, count }));
 }
 
-function blockOf<T>(c: Context, rows: T[]): T[] | Response {
+/** The block of rows the `BlockNumber` query asks for, or a refusal of a number that is no block. */
+function blockAnswer<T>(c: Context, rows: T[]): Response {
   const block = Number(c.req.query('BlockNumber'));
   if (!Number.isInteger(block) || block < 1) return c.json({ error: 'bad BlockNumber' }, 400);
-  return rows.slice((block - 1) * PEOPLE_BLOCK, block * PEOPLE_BLOCK);
+  return c.json(rows.slice((block - 1) * PEOPLE_BLOCK, block * PEOPLE_BLOCK));
 }
 
 function card(store: Store, viewer: User, other: User): Record<string, unknown> {
@@ -171,8 +172,7 @@ export function peopleRoutes(app: Hono<UserEnv>, store: Store): void {
         const x = between(store, user.UserId, u.UserId) as Connection;
         return { ...card(store, user, u), Status: x.state === 'connected' && x.sharing.has(user.UserId) };
       });
-    const block = blockOf(c, rows);
-    return block instanceof Response ? block : c.json(block);
+    return blockAnswer(c, rows);
   });
 
   const invitedOf = (user: User) => [...(held.invited.get(user.UserId) ?? [])].sort((a, b) => a.DisplayName.localeCompare(b.DisplayName));
@@ -187,11 +187,10 @@ export function peopleRoutes(app: Hono<UserEnv>, store: Store): void {
     const user = c.var.user;
     seedPeopleFor(store, user);
     const letter = c.req.query('inputData') ?? '';
-    const block = blockOf(
+    return blockAnswer(
       c,
       invitedOf(user).filter((i) => initial(i.DisplayName) === letter),
     );
-    return block instanceof Response ? block : c.json(block);
   });
 
   const CONTACT = z.object({
