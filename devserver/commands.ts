@@ -91,7 +91,8 @@ export function point(latitude: string | undefined, longitude: string | undefine
   return Number.isFinite(own.latitude) && Number.isFinite(own.longitude) ? own : null;
 }
 
-export function distanceKm(from: Point | null, record: MessageRecord): number | null {
+/** A card's distance from the list's place. */
+export function recordKm(from: Point | null, record: MessageRecord): number | null {
   return roundedKm(from, recordPoint(record));
 }
 

@@ -80,8 +80,3 @@ export function pinataGuess(c: Context, store: Store, user: User, msgId: string 
   }
   return c.text(`${won ? 'You broke the Pinata!' : 'Wrong code, try again.'};${record.pnoatmpts}`);
 }
-
-/** Keeps the hashtags of a message text for the suggestions. */
-export function addHashtags(store: Store, text: string): void {
-  for (const tag of text.match(/#[\p{L}\p{N}_]+/gu) ?? []) store.messages.hashtags.add(tag);
-}

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { isRange } from '../../src/services/messageRecord';
 import { setAnswer } from '../answers';
-import { checkArgs, checkMainFeedFilter, COMMANDS, distanceKm, pointOf, type FeedContext } from '../commands';
+import { checkArgs, checkMainFeedFilter, COMMANDS, pointOf, recordKm, type FeedContext } from '../commands';
 import { isOwner, messageId, pinataGuess, Refusal, TRACKED_KINDS, viewOf, visibleMessage } from '../messageTable';
 import { notifyMeetingAnswer } from '../notify';
 import { PICTURE_PATH } from '../pictures';
@@ -84,7 +84,7 @@ export function messageRoutes(app: Hono<UserEnv>, store: Store): void {
         user,
         // A list holds only what the user may see, seen from the list's place.
         messages: () => [...records.values()].filter((m) => canSee(store, user, m, pointOf(latitude, longitude))),
-        view: (record, from) => ({ ...viewOf(store, user, record), callatlong: distanceKm(from, record) }),
+        view: (record, from) => ({ ...viewOf(store, user, record), callatlong: recordKm(from, record) }),
         tracks: store.messages.tracks,
         keywords: (userId) => keywordsOf(store, userId),
         blockSize: store.messages.feedBlock,
