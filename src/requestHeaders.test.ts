@@ -52,7 +52,7 @@ const click = async (element: HTMLElement, selector: string) => {
 const groupScreen = () => open(groupPage);
 const playButton = (kind: string) => {
   const button = document.createElement('button');
-  const attrs = kind === 'Pinata' ? { 'attr-msgtype': 'Pinata', 'attr-msgid': '42', 'attr-chars': '2' } : { 'attr-msgtype': 'Crypto', 'attr-proid': 'P-7', 'attr-price': '2.5', 'attr-chars': '2' };
+  const attrs: Record<string, string> = kind === 'Pinata' ? { 'attr-msgtype': 'Pinata', 'attr-msgid': '42', 'attr-chars': '2' } : { 'attr-msgtype': 'Crypto', 'attr-proid': 'P-7', 'attr-price': '2.5', 'attr-chars': '2' };
   for (const [name, value] of Object.entries(attrs)) button.setAttribute(name, value);
   return button;
 };

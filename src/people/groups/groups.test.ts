@@ -168,8 +168,8 @@ describe('the group screen', () => {
       const url = new URL(request.url);
       if (url.pathname.endsWith('getGroupMembers')) return reply(JSON.stringify(members));
       if (url.pathname.endsWith('Userdetails')) {
-        const id = (JSON.parse(String(request.body)) as { ID: unknown }).ID;
-        return String(id) === '9' ? reply('gone', 500) : reply(JSON.stringify([{ DisplayName: `Member ${id}`, Permenant_AddressLine1: 'Road 1', Permenant_City: null, Permenant_State: 'TS', Permenant_Country: 'India', Permenant_Pin: '500001' }]));
+        const id = String((JSON.parse(String(request.body)) as { ID: unknown }).ID);
+        return id === '9' ? reply('gone', 500) : reply(JSON.stringify([{ DisplayName: `Member ${id}`, Permenant_AddressLine1: 'Road 1', Permenant_City: null, Permenant_State: 'TS', Permenant_Country: 'India', Permenant_Pin: '500001' }]));
       }
       if (url.pathname.endsWith('GetImageFile')) return reply('data:image/png;base64,AAAA');
       if (url.pathname.endsWith('GetCountGroupMessagesandMembers')) return reply('[{"Value":3},{"Value":12},{"Value":7}]');
