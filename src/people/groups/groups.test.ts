@@ -85,7 +85,7 @@ describe('e-mail invitations', () => {
   it('sends nothing while a slot is invalid; the corrected tap sends each address once, with the initial password never shown', async () => {
     fakes.http.respond(() => reply('"Registered"'));
     const element = await open(['a@example.com', 'not-an-address', 'c@example.com']);
-    mailInvitation(element);
+    void mailInvitation(element);
     await settle();
     expect(invited()).toEqual([]);
     expect(fakes.lastLog()).toBe('not-an-address is not a valid email.');
@@ -99,18 +99,36 @@ describe('e-mail invitations', () => {
     expect(document.body.textContent).not.toContain(password);
   });
 
-  it('all slots empty: the failure report and the text', async () => {
+  it.each<[string, () => ReturnType<typeof reply> | Error, string]>([
+    ['answers', () => reply('{"success":129}'), 'Error Code:129 System Error'],
+    ['fails', () => new Error('down'), 'System Error at 1994'],
+  ])('all slots empty: the failure report goes, and when it %s the hint is read last', async (_case, answer, reportText) => {
+    let release: () => void = () => undefined;
+    fakes.http.respond(() => new Promise((resolve) => (release = () => resolve(answer()))));
     const element = await open(Array<string>(SLOTS).fill(''));
-    mailInvitation(element);
+    (element.querySelector('#mailSendBtn') as HTMLElement).click();
     await settle();
-    expect(fakes.logs.map((l) => l.text)).toContain('Please enter at least one email id.');
-    expect(fakes.http.requests.map((r) => new URL(r.url).searchParams.get('errDetails')).filter(Boolean)).toEqual(['Mobile_error In mailInvitation(scenario7).']);
+    expect(fakes.logs.map((l) => l.text)).not.toContain('Please enter at least one email id.');
+    release();
+    await settle();
+    const texts = fakes.logs.map((l) => l.text);
+    expect(texts.slice(-2)).toEqual([reportText, 'Please enter at least one email id.']);
+    expect(fakes.lastLog()).toBe('Please enter at least one email id.');
+    expect(fakes.http.requests.map((r) => new URL(r.url).searchParams.get('errDetails'))).toEqual(['Mobile_error In mailInvitation(scenario7).']);
+  });
+
+  it('all slots empty while offline: the guard\'s text, then the hint; nothing is sent', async () => {
+    fakes.device.connection = 'none';
+    const element = await open(Array<string>(SLOTS).fill(''));
+    await mailInvitation(element);
+    expect(fakes.logs.map((l) => l.text).slice(-2)).toEqual(['You are not connected to internet.', 'Please enter at least one email id.']);
+    expect(fakes.http.requests).toEqual([]);
   });
 
   it('only slot 10 filled sends one invitation', async () => {
     fakes.http.respond(() => reply('"Registered"'));
     const element = await open([...Array<string>(9).fill(''), 'ten@example.com']);
-    mailInvitation(element);
+    void mailInvitation(element);
     await settle();
     expect(invited()).toEqual(['ten@example.com']);
     expect(fakes.lastLog()).toBe('Invitation sent successfully');
