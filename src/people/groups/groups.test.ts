@@ -99,9 +99,9 @@ describe('e-mail invitations', () => {
     expect(document.body.textContent).not.toContain(password);
   });
 
-  it.each<[string, () => ReturnType<typeof reply> | Error, string]>([
+  it.each<[string, () => ReturnType<typeof reply>, string]>([
     ['answers', () => reply('{"success":129}'), 'Error Code:129 System Error'],
-    ['fails', () => new Error('down'), 'System Error at 1994'],
+    ['fails', () => reply('down', 500), 'System Error at 1994'],
   ])('all slots empty: the failure report goes, and when it %s the hint is read last', async (_case, answer, reportText) => {
     let release: () => void = () => undefined;
     fakes.http.respond(() => new Promise((resolve) => (release = () => resolve(answer()))));
