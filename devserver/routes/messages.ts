@@ -8,7 +8,7 @@ import { isRange, type MessageRecord } from '../../src/services/messageRecord';
 import { roundedKm, type Point } from '../geo';
 import { openSession, requireUser } from '../session';
 import { blockOf, checkArgs, checkMainFeedFilter, point, topLevel, FEED_SEED_FIRST_ID, distanceKm as distanceFromKm, FEED_CODES, feedSeedRecords, keywordsOf, ZvRefusal, type CodeSpec, type FeedContext } from './feeds';
-import { groupById, isMember } from '../groups';
+import { groupById, groupsOfUser, isMember } from '../groups';
 import { passwordMatchesAsync, type Store, type User } from '../store';
 import { seedAnswers } from '../answers';
 import { takeGuess } from '../limits';
@@ -188,8 +188,14 @@ export function messageRoutes(app: Hono, store: Store, standinViews = true): voi
     GroupMsg: {
       method: 'GET',
       args: ['block', 'user', 'random', 'latitude', 'longitude', 'group'],
+      // The older group feed leaves the group out: the messages of every group of the user's.
+      lengths: [5],
       // The group's messages, for its members only.
-      handler(ctx, [block, , , lat, lng, group = '']) {
+      handler(ctx, [block, , , lat, lng, group]) {
+        if (group === undefined) {
+          const kinds = new Set(groupsOfUser(store, ctx.user.UserId).map((g) => `GroupMsg${g.GroupId}`));
+          return blockOf(topLevel(ctx).filter((m) => kinds.has(String(m.mtp))), block, ctx, point(lat, lng, ctx.user));
+        }
         const found = groupById(store, group.slice('Groupmsg'.length));
         if (!found || !isMember(found, ctx.user.UserId)) return new ZvRefusal(403, 'not a member of the group');
         const kind = `GroupMsg${found.GroupId}`;
