@@ -96,16 +96,15 @@ test.describe('groups', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/Account/EmailRegister')) registrations.push(request.url());
     });
-    await page.locator('#userSpan').dispatchEvent('click');
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario3');
+    await tapBound(page, 'userSpan', 'scenario3');
     await page.locator('#mailRequest').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario7');
+    await atLocation(page, 'scenario7');
     await page.locator('#mailSendBtn').click();
     await expect.poll(() => reports).toEqual(['Mobile_error In mailInvitation(scenario7).']);
     release();
-    await expect(page.locator('#statusMessage')).toHaveText('Please enter at least one email id.');
+    await expect(status(page)).toHaveText('Please enter at least one email id.');
     await page.waitForLoadState('networkidle');
-    await expect(page.locator('#statusMessage')).toHaveText('Please enter at least one email id.');
+    await expect(status(page)).toHaveText('Please enter at least one email id.');
     expect(registrations).toEqual([]);
   });
 

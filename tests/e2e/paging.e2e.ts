@@ -1,14 +1,9 @@
 // Block paging end to end: a list pages only from its own container while it is shown, and a
 // list left while its block is on its way leaves the paging flags free for the next screen.
 import type { Page, Request, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { SEED_PASSWORD } from './seed';
-import { signUp } from './signUp';
+import { atLocation, expect, logIn, POSITIONS, signUp, standingAt, status, tapBound, test } from './support';
 
-test.use({ geolocation: { latitude: 17.385, longitude: 78.4867 }, permissions: ['geolocation'] });
-
-const host = (page: Page) => page.locator('#contenthost');
-const status = (page: Page) => page.locator('#statusMessage');
+test.use(standingAt(POSITIONS.hyderabad));
 
 /** The feed commands the page sends, in order. */
 function watchCommands(page: Page): string[] {
@@ -27,20 +22,6 @@ async function quiet(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await expect(host(page)).toHaveAttribute('data-location', 'pages/home/home');
-  await page.getByPlaceholder('Email Id').fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
-}
-
-async function menu(page: Page, id: string, location: string): Promise<void> {
-  await page.locator(`[id="${id}"]`).dispatchEvent('click');
-  await expect(host(page)).toHaveAttribute('data-location', location);
-}
-
 /** Answers a command's first block with 50 copies of the real block's first record, each with an id of its own. */
 async function fiftyCards(route: Route): Promise<void> {
   const response = await route.fetch();
@@ -55,11 +36,10 @@ test.describe('paging', () => {
   test('a scroll over the group screen\'s Members tab asks nothing of the hidden Messages pane', async ({ page }) => {
     const commands = watchCommands(page);
     await page.setViewportSize({ width: 412, height: 360 });
-    await signIn(page, 'demo@quarrow.test');
-    await page.locator('#Groups').dispatchEvent('click');
-    await expect(host(page)).toHaveAttribute('data-location', 'GroupsNav');
+    await logIn(page, 'demo@quarrow.test');
+    await tapBound(page, 'Groups', 'GroupsNav');
     await page.locator('#groupbind_div').getByRole('button', { name: 'group_Family', exact: true }).click();
-    await expect(host(page)).toHaveAttribute('data-location', 'GroupMembers');
+    await atLocation(page, 'GroupMembers');
     await expect(page.locator('#groupuserbind_div .frdlist')).toHaveCount(3);
     await expect(page.locator('#GroupMessagesContainer > table.pview')).toHaveCount(3);
     await quiet(page);
@@ -92,7 +72,7 @@ test.describe('paging', () => {
     await signUp(page, 'fifty');
     await expect(page.locator('#mainbinddata_div > table.pview')).toHaveCount(20);
     await page.locator('#mainbinddata_div .merchantClass').first().click();
-    await expect(host(page)).toHaveAttribute('data-location', 'merchantmessages');
+    await atLocation(page, 'merchantmessages');
     const cards = page.locator('#merchantMessagebinddata_div > table.pview');
     await expect(cards).toHaveCount(50);
     await quiet(page);
@@ -122,14 +102,14 @@ test.describe('paging', () => {
       await route.continue().catch(() => undefined);
     });
     await signUp(page, 'held');
-    await menu(page, 'myMessageBtn', 'myMessages');
+    await tapBound(page, 'myMessageBtn', 'myMessages');
     await expect(page.locator('#loadingDiv')).toBeVisible();
-    await menu(page, 'contacts', 'contacts');
+    await tapBound(page, 'contacts', 'contacts');
     await page.getByPlaceholder('Enter UserName').fill('Corner');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const merchant = page.locator('#showUsers_div .merchantClass', { hasText: 'Corner Shop' });
     await merchant.click();
-    await expect(host(page)).toHaveAttribute('data-location', 'merchantmessages');
+    await atLocation(page, 'merchantmessages');
     await expect(page.locator('#merchantMessagebinddata_div > table.pview').first()).toBeVisible();
     release();
   });
