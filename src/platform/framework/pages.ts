@@ -1,5 +1,4 @@
 // Pages and fragments: a static layout and a control with ready, unload and layout-update steps.
-import { $ } from '../dom';
 
 export interface PageContext {
   /** Aborted when the page is left: listeners, timers and late replies check it. */
@@ -73,24 +72,4 @@ export function fragmentSlot(name: string): HTMLElement {
   const slot = document.createElement('div');
   slot.dataset.fragment = name;
   return slot;
-}
-
-/** The fragments around a page's own content. */
-export interface PageFrame {
-  header?: string;
-  footer?: string;
-}
-
-/** A page that only names itself, in its frame: stands for a screen not built yet. */
-export function headingPage(title: string, frame: PageFrame = {}): PageDefinition {
-  return {
-    layout: () =>
-      $(
-        'main.page-placeholder',
-        { 'aria-label': title },
-        frame.header ? fragmentSlot(frame.header) : null,
-        $('h1.page-heading', null, title),
-        frame.footer ? fragmentSlot(frame.footer) : null,
-      ),
-  };
 }
