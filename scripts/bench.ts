@@ -13,7 +13,11 @@ execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 const server = await startServer(port);
 const browser = await launchBrowser();
 try {
-  for (const bench of [benchStartup, benchCards, benchFeeds, benchTap]) {
+  // BENCH_ONLY=startup,tap runs only those (names: startup, cards, feeds, tap).
+  const only = process.env.BENCH_ONLY?.split(',');
+  const benches = { startup: benchStartup, cards: benchCards, feeds: benchFeeds, tap: benchTap };
+  for (const [name, bench] of Object.entries(benches)) {
+    if (only && !only.includes(name)) continue;
     for (const line of await bench(browser, baseUrl)) console.log(line);
   }
 } finally {
