@@ -67,7 +67,7 @@ export async function benchFeeds(browser: Browser, baseUrl: string): Promise<str
     const at1000 = perCard(1000);
     return [
       `main feed: ${BLOCKS} blocks scrolled, ${cards} cards; time per block median ${median(times).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms`,
-      `main feed: JS heap per card ${(at500 / 1024).toFixed(1)} KiB after 500 cards, ${(at1000 / 1024).toFixed(1)} KiB after 1000 cards, ratio ${(at1000 / at500).toFixed(2)} (1.00 = linear growth)`,
+      `main feed: JS heap per card ${(at500 / 1024).toFixed(1)} KiB after 500 cards, ${(at1000 / 1024).toFixed(1)} KiB after 1000 cards, ratio ${(at1000 / at500).toFixed(2)} (1.00 = linear growth; goal: linear, at most 4 KiB per card)`,
     ];
   } finally {
     await context.close();

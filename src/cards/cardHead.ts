@@ -9,6 +9,7 @@ import { fixedPiece, piece, writeText, type CardPiece } from './cardPieces';
 import { serverDateText } from './dates';
 import { firstLinkOf, Getforwardedmessage } from './forwards';
 import { processedTextFragment } from './safeMarkup';
+import { textFragment, textTokens, tokenNodes, type TextTokens } from './textNodes';
 import { escapeText, myFunction, ParseEmoji, ParseforHash, parseforhttp, ParseofAttherate } from './textHelpers';
 
 const BADGES: Record<string, string> = {
@@ -168,8 +169,8 @@ export function processText(mtx: string, kind: string, messageId: string): strin
 const DOTS = '.........';
 
 /** The text's elements; the first link is noted on the way, so the preview needs no second parse. */
-function linkedFragment(ctx: CardContext, processed: string, tail = ''): DocumentFragment {
-  const fragment = processedTextFragment(processed + tail);
+function linkedFragment(ctx: CardContext, processed: string, tokens: TextTokens | null, tail = ''): DocumentFragment {
+  const fragment = textFragment(processed, tail, tokens);
   if (processed.includes('dynamichttp')) ctx.firstLink = firstLinkOf(fragment);
   return fragment;
 }
@@ -203,14 +204,17 @@ function textPiece(ctx: CardContext): CardPiece {
       if (ctx.type !== 'Fwd') ctx.afterPlace.push(() => void Getforwardedmessage(mtx, block));
     } else if (look === 'whole') {
       refs.whole.id = `${prefix}longspan_${id}`;
-      refs.whole.appendChild(linkedFragment(ctx, processed));
+      refs.whole.appendChild(linkedFragment(ctx, processed, textTokens(processed)));
     } else {
       const { shortText, more, longText, less } = refs;
+      // One reading of the text gives both forms: the short one is a cut of the same tokens.
+      const tokens = textTokens(processed);
+      const cut = myFunction(processed).length;
       shortText.id = `${prefix}_shortspan_${id}`;
-      shortText.insertBefore(processedTextFragment(myFunction(processed) + DOTS), more);
+      shortText.insertBefore(tokens ? tokenNodes(tokens, cut, DOTS) : processedTextFragment(processed.slice(0, cut) + DOTS), more);
       more.id = `${prefix}_readmorespan_${id}`;
       longText.id = `${prefix}_longspan_${id}`;
-      longText.insertBefore(linkedFragment(ctx, processed, DOTS), less);
+      longText.insertBefore(linkedFragment(ctx, processed, tokens, DOTS), less);
       less.id = `${prefix}_readlessspan_${id}`;
     }
   });
