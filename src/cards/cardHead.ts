@@ -5,26 +5,13 @@ import { present, RANGES } from '../services/messageRecord';
 import { sessionState } from '../services/sessionState';
 import { rememberRange } from './cardActions';
 import { FORWARD, isAuthor, isOwner, recordText, type CardContext } from './cardContext';
+import { kindClass } from './cardKinds';
 import { fixedPiece, piece, writeText, type CardPiece } from './cardPieces';
 import { serverDateText } from './dates';
 import { firstLinkOf, Getforwardedmessage } from './forwards';
 import { processedTextFragment } from './safeMarkup';
 import { textFragment, textTokens, tokenNodes, type TextTokens } from './textNodes';
 import { escapeText, myFunction, ParseEmoji, ParseforHash, parseforhttp, ParseofAttherate } from './textHelpers';
-
-const BADGES: Record<string, string> = {
-  Public: 'ppublic',
-  Emergency: 'pemergency',
-  Offer: 'poffer',
-  Meeting: 'pmeeting',
-  To: 'pmeeting',
-  Need: 'pneed',
-  Panic: 'ppanic',
-  Event: 'pevents',
-  Pinata: 'ppinata',
-  Coolie: 'pcoolie',
-  Topic: 'ptopic',
-};
 
 export const DATED_KINDS = new Set(['Offer', 'Event', 'Need', 'Meeting', 'Pinata', 'Coolie']);
 const TEXT_MARKED_KINDS = new Set(['Public', 'Offer', 'Need', 'Emergency', 'Event']);
@@ -84,7 +71,7 @@ function authorPiece(ctx: CardContext): CardPiece {
     }
     if (badge) {
       writeText(refs.badge, kind);
-      const cls = BADGES[kind];
+      const cls = kindClass(kind);
       if (cls) refs.badge.className = cls;
     }
     if (owner) refs.remove.id = `deleteBtn_${id}`;
