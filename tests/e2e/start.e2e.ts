@@ -1,6 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from './fixtures';
-import { signUp } from './signUp';
+import { atLocation, expect, host, severeViolations, signUp, status, tapBound, test } from './support';
 
 test.describe('start page', () => {
   test('starts into the login page with an empty back stack', async ({ page }) => {
@@ -8,21 +6,29 @@ test.describe('start page', () => {
     await expect(page).toHaveTitle('Quarrow');
     await expect(page.locator('#loadingDiv')).toBeHidden();
     await expect(page.locator('#statusMessage')).toBeAttached();
-    const host = page.locator('#contenthost');
-    await expect(host).toHaveAttribute('data-location', 'pages/home/home');
-    await expect(host).toHaveAttribute('data-back-stack', '0');
+    await atLocation(page, 'pages/home/home');
+    await expect(host(page)).toHaveAttribute('data-back-stack', '0');
     await expect(page.getByPlaceholder('Email Id')).toBeVisible();
     await expect(page.getByPlaceholder('Password')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.locator('#adBanner')).toBeAttached();
   });
 
+  test('runs with reduced motion, and the style then shows a screen without its fade', async ({ page }) => {
+    await page.goto('/');
+    await atLocation(page, 'pages/home/home');
+    expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(true);
+    await page.getByRole('button', { name: 'Click here' }).click();
+    await atLocation(page, 'pages/registration/registration');
+    const entering = page.locator('#contenthost > .page-enter');
+    await expect(entering).toHaveCount(1);
+    expect(await entering.evaluate((element) => parseFloat(getComputedStyle(element).animationDuration))).toBeLessThan(0.01);
+  });
+
   test('has no serious or critical accessibility violations', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('#contenthost')).toHaveAttribute('data-location', 'pages/home/home');
-    const results = await new AxeBuilder({ page }).analyze();
-    const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(severe.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await atLocation(page, 'pages/home/home');
+    expect(await severeViolations(page)).toEqual([]);
   });
 });
 
@@ -62,7 +68,7 @@ test.describe('start path', () => {
       if (['script', 'stylesheet'].includes(request.resourceType())) fetched.push(new URL(request.url()).pathname);
     });
     await page.goto('/');
-    await expect(page.locator('#contenthost')).toHaveAttribute('data-location', 'pages/home/home');
+    await atLocation(page, 'pages/home/home');
     await page.waitForLoadState('networkidle');
     const startFiles = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('head script[src], head link[rel="stylesheet"]')].map((e) => new URL(e instanceof HTMLScriptElement ? e.src : e.href).pathname),
@@ -74,21 +80,18 @@ test.describe('start path', () => {
     await signUp(page);
     expect(fetched.filter((path) => !startFiles.includes(path)).length).toBeGreaterThan(0);
     // The signed-in screens' sheet is applied: the header's bar is laid out as a row.
-    await expect(page.locator('#contenthost .app-header').first()).toHaveCSS('display', 'flex');
+    await expect(host(page).locator('.app-header').first()).toHaveCSS('display', 'flex');
   });
 
   test('every screen of the header opens after sign-in with its styles', async ({ page }) => {
     await signUp(page);
-    const host = page.locator('#contenthost');
-    const status = page.locator('#statusMessage');
     for (const [id, location] of SCREENS) {
-      await page.locator(`#${id}`).first().dispatchEvent('click');
-      await expect(host, id).toHaveAttribute('data-location', location);
-      await expect(host.locator('.app-header').first(), location).toHaveCSS('display', 'flex');
-      await expect(host.locator('.app-header').first(), location).toHaveCSS('background-color', 'rgb(43, 46, 49)');
-      await expect(status, location).not.toHaveText(/could not be loaded/);
-      await page.locator('#homenav').first().dispatchEvent('click');
-      await expect(host).toHaveAttribute('data-location', 'scenario1');
+      await tapBound(page, id, location);
+      const header = host(page).locator('.app-header').first();
+      await expect(header, location).toHaveCSS('display', 'flex');
+      await expect(header, location).toHaveCSS('background-color', 'rgb(43, 46, 49)');
+      await expect(status(page), location).not.toHaveText(/could not be loaded/);
+      await tapBound(page, 'homenav', 'scenario1');
     }
   });
 });
