@@ -8,8 +8,8 @@ import { resetSessionState, sessionState, type SessionState } from '../../src/se
 import { createApp } from '../app';
 import { groupsOf } from '../groups';
 import { SESSION_COOKIE } from '../session';
-import { createStore, type Store } from '../store';
-import { messagesOf } from './messages';
+import { createStore } from '../seed';
+import { type Store } from '../store';
 
 let store: Store;
 let demoId: string;
@@ -39,8 +39,8 @@ beforeEach(() => {
   commandRandom.next = Math.random;
 });
 
-const someMessage = () => [...messagesOf(store).messages.values()].find((m) => m.pmI === undefined || m.pmI === null || m.pmI === 0);
-const ownMessage = () => [...messagesOf(store).messages.values()].find((m) => String(m.uI) === demoId);
+const someMessage = () => [...store.messages.records.values()].find((m) => m.pmI === undefined || m.pmI === null || m.pmI === 0);
+const ownMessage = () => [...store.messages.records.values()].find((m) => String(m.uI) === demoId);
 const filter = { range: 'City', kind: 'Offer' };
 
 type Case = [name: string, build: () => Command];
