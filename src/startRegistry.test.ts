@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createRegistry, headingPage, type Registry } from './platform/framework/pages';
+import { $ } from './platform/dom';
+import { createRegistry, type PageDefinition, type Registry } from './platform/framework/pages';
 import { LOGIN_PAGE, MAIN_FEED, REGISTRATION_PAGE } from './services/pageNames';
 import homePage from './shell/home/homePage';
 import { createStartRegistry } from './startRegistry';
 
-const full = (): Registry => createRegistry({ [MAIN_FEED]: () => Promise.resolve(headingPage('Main feed')) }, { 'sample-utils/header': () => Promise.resolve(headingPage('Header')) });
+/** A page that only names itself. */
+const named = (title: string): PageDefinition => ({ layout: () => $('main', null, title) });
+const full = (): Registry => createRegistry({ [MAIN_FEED]: () => Promise.resolve(named('Main feed')) }, { 'sample-utils/header': () => Promise.resolve(named('Header')) });
 
 describe('start registry', () => {
   it('gives the login and registration pages without loading the full registry', async () => {
