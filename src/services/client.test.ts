@@ -50,8 +50,8 @@ describe('a request cancelled by its signal', () => {
   type Send = typeof serverRequest;
   const sends: [string, Send][] = [
     ['serverRequest', serverRequest],
-    ['serverJson', serverJson as Send],
-    ['serverReply', ((request) => serverReply(request).then((r) => r.text)) as Send],
+    ['serverJson', serverJson],
+    ['serverReply', ((request) => serverReply(request).then((r) => r.text))],
   ];
 
   /** Sends with `signal` and notes every step that runs: a value, a failure or a `finally`. */
