@@ -168,35 +168,33 @@ function recoverSession(): Promise<Recovery> {
  * login session is gone) signs in again from the saved session once and repeats the request.
  */
 export function serverReply(request: ServerRequest): Promise<HttpReply> {
+  return whileStanding(request.signal, replyOf(request));
+}
+
+async function replyOf(request: ServerRequest): Promise<HttpReply> {
   const sentIn = sessionGeneration;
-  return whileStanding(
-    request.signal,
-    (async () => {
-      const reply = await sendWithinLimit(httpRequest(request));
-      if (reply.status !== 401 || request.route === LOGIN_ROUTE) return reply;
-      // A sign-in that finished while this request was out has already opened a new session.
-      if (sentIn === sessionGeneration && (await recoverSession()) !== 'signed-in') return reply;
-      return sendWithinLimit(httpRequest(request));
-    })(),
-  );
+  const reply = await sendWithinLimit(httpRequest(request));
+  if (reply.status !== 401 || request.route === LOGIN_ROUTE) return reply;
+  // A sign-in that finished while this request was out has already opened a new session.
+  if (sentIn === sessionGeneration && (await recoverSession()) !== 'signed-in') return reply;
+  return sendWithinLimit(httpRequest(request));
+}
+
+function textOf(reply: HttpReply): string {
+  if (!reply.ok) throw new ServerError(reply);
+  return reply.text;
 }
 
 /** Sends a request; a network failure, a request without answer or an error status rejects. */
 export function serverRequest(request: ServerRequest): Promise<string> {
-  return whileStanding(
-    request.signal,
-    serverReply(request).then((reply) => {
-      if (!reply.ok) throw new ServerError(reply);
-      return reply.text;
-    }),
-  );
+  return whileStanding(request.signal, replyOf(request).then(textOf));
 }
 
 /** Sends a request and parses its reply as JSON. */
 export function serverJson<T = unknown>(request: ServerRequest): Promise<T> {
   return whileStanding(
     request.signal,
-    serverRequest(request).then((text) => JSON.parse(text) as T),
+    replyOf(request).then((reply) => JSON.parse(textOf(reply)) as T),
   );
 }
 
