@@ -109,8 +109,8 @@ export const NOTIFICATION_LISTS: Record<NotificationKind, NotificationListSpec> 
 const JSON_ONLY = { 'Content-Type': 'application/json' } as const;
 
 /** One block's request; answers the reply's text. */
-export function requestBlock(spec: NotificationListSpec, block: number): Promise<string> {
-  return serverRequest({ method: 'GET', route: spec.blockRoute, query: { blockNumber: block }, headers: JSON_ONLY });
+export function requestBlock(spec: NotificationListSpec, block: number, signal?: AbortSignal): Promise<string> {
+  return serverRequest({ method: 'GET', route: spec.blockRoute, query: { blockNumber: block }, headers: JSON_ONLY, ...(signal ? { signal } : {}) });
 }
 
 /** The time line's text: the record's server date as the cards show a posted time. */
