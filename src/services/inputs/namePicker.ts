@@ -28,11 +28,6 @@ export type RecipientPickState = 'typed' | 'picked';
 // Per screen, for the whole run: the addressed composers refuse to post while it is "typed".
 const pickStates = new Map<string, RecipientPickState>();
 
-/** The pick state of a screen's recipient field; undefined until its first suggestion request. */
-export function recipientPickState(screen: string): RecipientPickState | undefined {
-  return pickStates.get(screen);
-}
-
 /** The field's pieces: split at each ";" with the blanks after it; the last is the term. */
 export function recipientPieces(text: string): string[] {
   return text.split(/;\s*/);
