@@ -18,8 +18,11 @@ export interface Failure {
   say?: StatusText;
 }
 
-/** A screen's request: it carries its page's signal (or a latest-only one). */
-export type ScreenRequest = ServerRequest & { signal: AbortSignal };
+/**
+ * A screen's request: it carries its page's signal (or a latest-only one). A request without
+ * one is a write the user sent that goes on after the page is left; its failure is still said.
+ */
+export type ScreenRequest = ServerRequest;
 
 export function say(text: StatusText): void {
   if (typeof text === 'string') platform.log(text, 'sample', 'error');
@@ -36,7 +39,7 @@ export function reportFailure(failure: Failure): void {
  * Waits for `work` while `signal` stands: its value, or undefined once a failure has been
  * reported and said. After the signal aborted it settles never.
  */
-export function attempt<T>(signal: AbortSignal, work: Promise<T>, failure: Failure): Promise<T | undefined> {
+export function attempt<T>(signal: AbortSignal | undefined, work: Promise<T>, failure: Failure): Promise<T | undefined> {
   return whileStanding(signal, work).then(
     (value) => value,
     () => {

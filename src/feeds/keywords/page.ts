@@ -1,14 +1,14 @@
 // My Keywords (`scenario2`): the user's keywords in 20 boxes with suggestions, saved in one step.
 // Save waits for this visit's load, so an unfinished or failed load never empties the server's list.
 import { navBack, navigateToHome } from '../../services/libraryMembers';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { CheckInternetConnnection } from '../../services/requestGuards';
 import { $, byId } from '../../platform/dom';
 import { autocomplete } from '../../platform/autocomplete';
 import { appBar } from '../../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { serverJson, serverRequest } from '../../services/client';
-import { askJson } from '../../services/screenRequests';
+import { askJson, reportFailure } from '../../services/screenRequests';
 import { MAIN_FEED } from '../../services/pageNames';
 import { signedIn } from '../../services/sessionGate';
 import { sessionState, sessionText } from '../../services/sessionState';
@@ -105,8 +105,7 @@ export async function createKeywordsInDB(list: (string | null)[]): Promise<void>
   try {
     await serverRequest({ method: 'POST', route: '/MasterType/createKeyWords', json: list, headers: { 'Content-Type': 'application/json' } });
   } catch {
-    CreateErrorRecord('error In createKeywordsInDB(scenario2).');
-    platform.log('Error in updating keywords', 'sample', 'error');
+    reportFailure({ report: 'error In createKeywordsInDB(scenario2).', say: 'Error in updating keywords' });
     return;
   }
   platform.log('Updated', 'sample', 'status');

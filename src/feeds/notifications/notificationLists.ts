@@ -2,10 +2,10 @@
 // `NOTIFICATION_LISTS`. Each lists its records block by block as links with their time below,
 // and marks the kind read on entry when the session holds an unread count.
 import { postedDateTime } from '../../cards/dates';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { reportFailure } from '../../services/screenRequests';
 import { $, byId, hide } from '../../platform/dom';
 import { inlineMarkupFragment } from '../../platform/markup';
-import { platform } from '../../platform/platform';
 import { nav, type PageName } from '../../services/pageNames';
 import { serverRequest } from '../../services/client';
 import { serverDateMs } from '../../services/messageRecord';
@@ -158,8 +158,7 @@ export async function markAllRead(spec: NotificationListSpec): Promise<void> {
   try {
     await serverRequest({ method: 'POST', route: spec.markReadRoute, json: { userName: sessionText(sessionState.UserName), randomNum: Math.random() }, headers: JSON_ONLY });
   } catch {
-    CreateErrorRecord(spec.markReadReport);
-    platform.log(spec.markReadFailure, 'sample', 'status');
+    reportFailure({ report: spec.markReadReport, say: [spec.markReadFailure, 'status'] });
     return;
   }
   delete sessionState[spec.count];

@@ -9,7 +9,8 @@ import { fragmentSlot, type PageDefinition } from '../../platform/framework/page
 import { platform } from '../../platform/platform';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverRequest, whileStanding } from '../../services/client';
 import { sendSms } from '../../services/invitations';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { reportFailure } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { filterdata, type ContactChoice } from './contactFilter';
 
@@ -46,8 +47,7 @@ async function recordContact(contact: PhoneContact): Promise<boolean> {
     platform.log('Contacts Accessed Successfully.', 'sample', 'status');
     return true;
   } catch {
-    CreateErrorRecord('error In sendcellcontactstodb.');
-    platform.log('There was an error attempting to post a message.', 'sample', 'error');
+    reportFailure({ report: 'error In sendcellcontactstodb.', say: 'There was an error attempting to post a message.' });
     return false;
   }
 }
