@@ -4,7 +4,8 @@ import { $ } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { nav } from '../services/pageNames';
 import { serverRequest } from '../services/client';
-import { CheckInternetConnnection, CreateErrorRecord } from '../services/requestGuards';
+import { CheckInternetConnnection } from '../services/requestGuards';
+import { reportFailure } from '../services/screenRequests';
 import { sessionState, sessionText } from '../services/sessionState';
 
 export type ConnectionCode = 'C' | 'AD' | 'X' | 'D' | 'DL';
@@ -104,8 +105,7 @@ export function connectButton(invitee: string, signal: AbortSignal): HTMLButtonE
         }
         button.disabled = false;
         if (result === 'failed') {
-          CreateErrorRecord('error In ConnectFrd.');
-          platform.log('Error in my messages.', 'sample', 'error');
+          reportFailure({ report: 'error In ConnectFrd.', say: 'Error in my messages.' });
         }
       });
     },
