@@ -30,6 +30,8 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
     serviceWorkers: 'block',
+    // No screen is measured mid-fade.
+    reducedMotion: 'reduce',
   },
   webServer: {
     command: `npx tsx devserver/main.ts`,

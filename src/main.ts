@@ -1,4 +1,5 @@
 // Wiring: platform layers, configuration, the Display library and the start script, then device ready.
+import './assets/start.css';
 import './assets/style.css';
 import { browserCredentialStore } from './platform/credentials';
 import { createNavigationHost } from './platform/framework/navigation';

@@ -1,5 +1,6 @@
 // The stand-in's card test page: the signed-in user's seeded messages as cards, or, with
 // "?bench", fixture records rendered against canned replies for the benchmark.
+import '../src/assets/start.css';
 import '../src/assets/style.css';
 import { memoryCredentialStore } from '../src/platform/stores';
 import { installBrowserPlatform } from '../src/platform/browserPlatform';

@@ -1,6 +1,7 @@
 // The stand-in's test page for the composer inputs: a recipient field, a message box with its
 // counter and mention list, and a picked-image strip with the folder browser, for the signed-in
 // user (sign in with POST /standin/sign-in first).
+import '../src/assets/start.css';
 import '../src/assets/style.css';
 import { $, setText } from '../src/platform/dom';
 import { installBrowserPlatform } from '../src/platform/browserPlatform';

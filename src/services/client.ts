@@ -107,11 +107,18 @@ export function sendWithinLimit(request: HttpRequest, ms: number = requestSettin
   });
 }
 
+/** The defaults with the caller's headers over them; a header name matches whatever its letter case. */
+export function mergeHeaders(defaults: Record<string, string>, given: Record<string, string> = {}): Record<string, string> {
+  const taken = new Set(Object.keys(given).map((name) => name.toLowerCase()));
+  const kept = Object.entries(defaults).filter(([name]) => !taken.has(name.toLowerCase()));
+  return { ...Object.fromEntries(kept), ...given };
+}
+
 function httpRequest({ method, route, query, headers, json, body, signal }: ServerRequest): HttpRequest {
   const request: HttpRequest = {
     method,
     url: routeUrl(route, query),
-    headers: { ...(json !== undefined ? JSON_UTF8 : {}), ...headers },
+    headers: mergeHeaders(json !== undefined ? JSON_UTF8 : {}, headers),
     body: json !== undefined ? JSON.stringify(json) : body,
   };
   if (signal) request.signal = signal;

@@ -1,28 +1,10 @@
 // Settings and Manage Account end to end: password changes and the profile picture.
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { signUp } from './signUp';
-
-const host = (page: Page) => page.locator('#contenthost');
-const status = (page: Page) => page.locator('#statusMessage');
-
-/** Opens a screen through the header's entry, which the layout hides. */
-async function openFromHeader(page: Page, entry: string, location: string): Promise<void> {
-  await page.locator(`#${entry}`).dispatchEvent('click');
-  await expect(host(page)).toHaveAttribute('data-location', location);
-}
-
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('#txtUserName').fill(email);
-  await page.locator('#txtPassword').fill(password);
-  await page.locator('#btnSubmit').click();
-}
+import { atLocation, expect, severeViolations, signUp, status, submitLogin, tapBound, test } from './support';
 
 test.describe('Settings', () => {
   test('changes the password; after logout the new one signs in and the old one does not', async ({ page }) => {
     const email = await signUp(page, 'user', { password: 'First#123' });
-    await openFromHeader(page, 'settings', 'Settings');
+    await tapBound(page, 'settings', 'Settings');
     await expect(page.getByRole('switch', { name: 'Notifications' })).toHaveAttribute('aria-checked', 'false');
     await page.getByPlaceholder('Old Password').fill('First#123');
     await page.getByPlaceholder('New Password', { exact: true }).fill('Second#45');
@@ -33,17 +15,17 @@ test.describe('Settings', () => {
 
     await page.locator('#openNav').click();
     await page.locator('#btnLogout').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'pages/home/home');
-    await logIn(page, email, 'First#123');
+    await atLocation(page, 'pages/home/home');
+    await submitLogin(page, email, 'First#123');
     await expect(status(page)).toHaveText('Login Failure: check your Email Id and Password.');
-    await expect(host(page)).toHaveAttribute('data-location', 'pages/home/home');
-    await logIn(page, email, 'Second#45');
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'pages/home/home');
+    await submitLogin(page, email, 'Second#45');
+    await atLocation(page, 'scenario1');
   });
 
   test('refuses a wrong old password with the server\'s text', async ({ page }) => {
     await signUp(page, 'user', { password: 'First#123' });
-    await openFromHeader(page, 'settings', 'Settings');
+    await tapBound(page, 'settings', 'Settings');
     await page.getByPlaceholder('Old Password').fill('Wrong#123');
     await page.getByPlaceholder('New Password', { exact: true }).fill('Second#45');
     await page.getByPlaceholder('Re-enter New Password').fill('Second#45');
@@ -56,7 +38,7 @@ test.describe('Settings', () => {
 test.describe('Manage Account', () => {
   test('refuses a weak new password and sends nothing', async ({ page }) => {
     await signUp(page, 'user', { password: 'First#123' });
-    await openFromHeader(page, 'userSpan', 'scenario3');
+    await tapBound(page, 'userSpan', 'scenario3');
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/Mobile/ChangePasswordMobile')) sent.push(request.url());
@@ -71,7 +53,7 @@ test.describe('Manage Account', () => {
 
   test('changes the password, and the current password follows', async ({ page }) => {
     await signUp(page, 'user', { password: 'First#123' });
-    await openFromHeader(page, 'userSpan', 'scenario3');
+    await tapBound(page, 'userSpan', 'scenario3');
     await page.locator('#currentPwd').fill('First#123');
     await page.locator('#newPwd').fill('Second#45');
     await page.locator('#confirmPwd').fill('Second#45');
@@ -86,7 +68,7 @@ test.describe('Manage Account', () => {
 
   test('uploads a profile picture from a file, scaled to 80 pixels, and the header shows it', async ({ page }) => {
     await signUp(page, 'user', { password: 'First#123' });
-    await openFromHeader(page, 'userSpan', 'scenario3');
+    await tapBound(page, 'userSpan', 'scenario3');
     const png = await page.evaluate(() => {
       const canvas = document.createElement('canvas');
       canvas.width = 200;
@@ -112,13 +94,13 @@ test.describe('Manage Account', () => {
     expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([80, 40]);
 
     await page.locator('#home').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     await expect(page.locator('#ProfilePic_User img')).toHaveAttribute('src', src ?? '');
   });
 
   test('a dismissed choice changes nothing', async ({ page }) => {
     await signUp(page, 'user', { password: 'First#123' });
-    await openFromHeader(page, 'userSpan', 'scenario3');
+    await tapBound(page, 'userSpan', 'scenario3');
     const before = await page.locator('#ProfilePic_User').innerHTML();
     await page.getByRole('button', { name: 'Profile Pic' }).click();
     await page.keyboard.press('Escape');
@@ -133,12 +115,9 @@ test('Settings and Manage Account have no serious or critical accessibility viol
     ['settings', 'Settings', ['.settings-body']],
     ['userSpan', 'scenario3', ['.account-body', '#pwdChangeBtn']],
   ] as const) {
-    await openFromHeader(page, entry, location);
+    await tapBound(page, entry, location);
     // The screens' own parts; the header fragment is checked with the header.
-    const axe = new AxeBuilder({ page });
-    for (const part of parts) axe.include(part);
-    const results = await axe.analyze();
-    const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(severe.map((v) => `${location} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    const severe = await severeViolations(page, (axe) => parts.reduce((each, part) => each.include(part), axe));
+    expect(severe.map((v) => `${location} ${v}`)).toEqual([]);
   }
 });

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { SEED_PASSWORD } from './seed';
+import { expect, openTestPage, status, test } from './support';
 
 interface ActionsView {
   actions: { route: string; userId: string; query: Record<string, string> }[];
@@ -18,12 +17,7 @@ interface CardRecord {
 const card = (page: Page, id: number) => page.locator(`#cards_div > table[id="${id}"]`);
 const control = (page: Page, id: number, tap: string) => card(page, id).locator(`:scope > tr.preply [data-tap="${tap}"]`);
 
-async function openCards(page: Page): Promise<void> {
-  const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: SEED_PASSWORD } });
-  expect(signIn.ok()).toBe(true);
-  await page.goto('/standin/cards.html');
-  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-}
+const openCards = (page: Page) => openTestPage(page, '/standin/cards.html');
 
 async function received(page: Page, route: string): Promise<Record<string, string>[]> {
   const view = (await (await page.request.get('/standin/message-actions')).json()) as ActionsView;
@@ -41,13 +35,13 @@ test.describe('acting on cards', () => {
     const like = control(page, 500, 'like');
     const dislike = control(page, 500, 'dislike');
     await like.click();
-    await expect(page.locator('#statusMessage')).toHaveText('You liked it.');
+    await expect(status(page)).toHaveText('You liked it.');
     await expect(like).toHaveText('(1)');
     await expect(like.locator('img')).toHaveAttribute('src', /\/?images\/good-1\.gif$/);
     await like.click();
-    await expect(page.locator('#statusMessage')).toHaveText('You already liked it.');
+    await expect(status(page)).toHaveText('You already liked it.');
     await dislike.click();
-    await expect(page.locator('#statusMessage')).toHaveText('You disliked it.');
+    await expect(status(page)).toHaveText('You disliked it.');
     await expect(dislike).toHaveText('(1)');
     await expect(like).toHaveText('(0)');
     await expect(like.locator('img')).toHaveAttribute('src', /\/?images\/good\.gif$/);
@@ -62,7 +56,7 @@ test.describe('acting on cards', () => {
     const accept = control(page, 506, 'accept');
     await expect(accept).toHaveText('(1)');
     await accept.click();
-    await expect(page.locator('#statusMessage')).toHaveText('Meeting Accepted');
+    await expect(status(page)).toHaveText('Meeting Accepted');
     await expect(accept).toHaveText('(2)');
     await expect(accept.locator('img')).toHaveAttribute('src', /\/?images\/accept-1\.png$/);
     await expect(card(page, 506).locator('[id$="paccepted_506"]')).toHaveText('Accept: Friendly Neighbour;Demo User;');
@@ -70,7 +64,7 @@ test.describe('acting on cards', () => {
     const answers = await received(page, '/MasterType/UpdateCmtDropdownMeeting');
     expect(answers.filter((q) => q.message_Id === '506')).toEqual([expect.objectContaining({ drpValue: 'Accept', displayName: 'Demo User' })]);
     await accept.click();
-    await expect(page.locator('#statusMessage')).toHaveText('You already accepted this meeting.');
+    await expect(status(page)).toHaveText('You already accepted this meeting.');
     expect(await record(page, 506)).toMatchObject({ mac: 'Friendly Neighbour;Demo User;', mrt: '' });
   });
 
@@ -100,10 +94,11 @@ test.describe('acting on cards', () => {
     const forward = control(page, 504, 'forward');
     await forward.click();
     await expect(forward).toBeHidden();
-    await expect(page.locator('#statusMessage')).toHaveText('Message Posted Successfully.');
+    await expect(status(page)).toHaveText('Message Posted Successfully.');
     expect(posted).toHaveLength(1);
     const body = JSON.parse(posted[0] ?? '{}') as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['mtx', 'mtp', 'mLt', 'mLn', 'al1', 'cit', 'se', 'cut', 'pn', 'uI', 'pb', 'rg', 'sun', 'rfu']);
-    expect(body).toMatchObject({ mtx: 'ForwardMessage:504', mtp: 'Public', pb: 'demo@quarrow.test', rg: 'Local', sun: false, rfu: '' });
+    // The row's keys in its order; this page's session holds no geo address and no mentions, so those are left out.
+    expect(Object.keys(body)).toEqual(['mtx', 'mtp', 'mLt', 'mLn', 'uI', 'pb', 'rg', 'sun']);
+    expect(body).toMatchObject({ mtx: 'ForwardMessage:504', mtp: 'Public', pb: 'demo@quarrow.test', rg: 'Local', sun: false });
   });
 });

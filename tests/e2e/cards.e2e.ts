@@ -1,5 +1,4 @@
-import { expect, test } from './fixtures';
-import { SEED_PASSWORD } from './seed';
+import { expect, openTestPage, status, test } from './support';
 import type { Page } from '@playwright/test';
 import { messageRecord } from '../../src/fixtures/records';
 import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from '../../src/fixtures/hostileInputs';
@@ -19,10 +18,7 @@ async function actions(page: Page): Promise<ActionsView> {
 
 test.describe('message cards', () => {
   test('fixture cards of every kind: replies, follow, track, delete', async ({ page }) => {
-    const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: SEED_PASSWORD } });
-    expect(signIn.ok()).toBe(true);
-    await page.goto('/standin/cards.html');
-    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    await openTestPage(page, '/standin/cards.html');
     const cards = page.locator('#cards_div > table.pview');
     await expect(cards).toHaveCount(17);
     for (const kind of ['Public', 'Offer', 'Need', 'Emergency', 'Event', 'Meeting', 'To', 'Pinata', 'Coolie', 'Topic', 'Panic']) {
@@ -56,7 +52,7 @@ test.describe('message cards', () => {
     await expect(card(page, '3Trackbtn_502')).toBeHidden();
     await card(page, 'deleteBtn_501').click();
     await expect(card(page, '501')).toHaveCount(0);
-    await expect(page.locator('#statusMessage')).toHaveText('Deleted Successfully');
+    await expect(status(page)).toHaveText('Deleted Successfully');
 
     const state = await actions(page);
     expect(state.remaining).not.toContain(501);
@@ -94,15 +90,12 @@ test.describe('message cards', () => {
   });
 
   test('a card far below the view asks for nothing until it comes near', async ({ page }) => {
-    const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: SEED_PASSWORD } });
-    expect(signIn.ok()).toBe(true);
     const forwards: string[] = [];
     page.on('request', (request) => {
       const command = new URL(request.url()).searchParams.get('a') ?? '';
       if (command.startsWith('VDM,')) forwards.push(command.split(',')[1] ?? '');
     });
-    await page.goto('/standin/cards.html');
-    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    await openTestPage(page, '/standin/cards.html');
     const last = card(page, '516');
     const viewport = page.viewportSize()?.height ?? 0;
     // More than the one screen of margin below the view.

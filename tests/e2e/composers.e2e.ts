@@ -1,46 +1,32 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { SEED_PASSWORD } from './seed';
-import { signUp } from './signUp';
+import { atLocation, expect, logIn, POSITIONS, signUp, standingAt, status, tapBound, test } from './support';
 
 // Pune: the messages these tests post stay out of the lists other tests read around the
 // seeded users' home.
-test.use({ geolocation: { latitude: 18.5236, longitude: 73.841 }, permissions: ['geolocation'] });
-
-const host = (page: Page) => page.locator('#contenthost');
-const status = (page: Page) => page.locator('#statusMessage');
-
-async function signIn(page: Page, email: string, password = SEED_PASSWORD): Promise<void> {
-  await page.goto('/');
-  await expect(host(page)).toHaveAttribute('data-location', 'pages/home/home');
-  await page.getByPlaceholder('Email Id').fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
-}
+test.use(standingAt(POSITIONS.pune));
 
 async function openComposer(page: Page, entry: string, location: string): Promise<void> {
   await page.locator('#newMessageNav').click();
-  await expect(host(page)).toHaveAttribute('data-location', 'scenario4');
+  await atLocation(page, 'scenario4');
   await page.locator(`li#${entry}`).click();
-  await expect(host(page)).toHaveAttribute('data-location', location);
+  await atLocation(page, location);
 }
 
 test.describe('the kind chooser', () => {
   test('a user sees eleven entries', async ({ page }) => {
     await signUp(page, 'chooser');
     await page.locator('#newMessageNav').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario4');
+    await atLocation(page, 'scenario4');
     await expect(page.locator('li.kind-entry:visible')).toHaveCount(11);
     await expect(page.locator('li#Pinata')).toBeHidden();
   });
 
   test('a merchant sees twelve, Pinata among them', async ({ page }) => {
-    await signIn(page, 'merchant@quarrow.test');
+    await logIn(page, 'merchant@quarrow.test');
     await page.locator('#newMessageNav').click();
     await expect(page.locator('li.kind-entry:visible .kind-label')).toHaveText(['Public', 'Offer', 'Need', 'Emergency', 'To', 'Event', 'Meeting', 'Group', 'Coolie', 'Topic', 'Pinata', 'Rate It']);
     await page.locator('li#Pinata').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario16');
+    await atLocation(page, 'scenario16');
   });
 });
 
@@ -51,8 +37,18 @@ test.describe('posting from the composers', () => {
     const text = `Fresh mangoes at the corner ${Date.now()}`;
     await page.locator('#message_Text').fill(text);
     await page.locator('#post').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     await expect(page.locator('#mainbinddata_div')).toContainText(text);
+  });
+
+  test('ticking the anonymity box leaves a 50 by 50 add-picture placeholder', async ({ page }) => {
+    await signUp(page, 'placeholder');
+    await openComposer(page, 'Public', 'scenario8');
+    await page.locator('#ShowName_chkbox').check();
+    const placeholder = page.locator('#mainImg_Div > img#img_Div');
+    await expect(placeholder).toBeVisible();
+    const box = await placeholder.boundingBox();
+    expect([box?.width, box?.height]).toEqual([50, 50]);
   });
 
   test('an anonymous post with a link of another site is refused with its text', async ({ page }) => {
@@ -63,14 +59,11 @@ test.describe('posting from the composers', () => {
     await page.locator('#post').click();
     await expect(status(page)).toHaveText('Please enter valid VideoUrl');
     await expect(page.locator('#txtvidurl')).toBeFocused();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario8');
+    await atLocation(page, 'scenario8');
   });
 });
 
-async function logout(page: Page): Promise<void> {
-  await page.locator('#btnLogout').dispatchEvent('click');
-  await expect(host(page)).toHaveAttribute('data-location', 'pages/home/home');
-}
+const logout = (page: Page) => tapBound(page, 'btnLogout', 'pages/home/home');
 
 async function pick(page: Page, field: string, typed: string, name: string): Promise<void> {
   await page.locator(field).click();
@@ -87,11 +80,11 @@ test.describe('addressed messages', () => {
     const text = `Parcel for you ${Date.now()}`;
     await page.locator('#message_Text').fill(text);
     await page.locator('#post').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     await logout(page);
-    await signIn(page, 'demo@quarrow.test');
+    await logIn(page, 'demo@quarrow.test');
     await page.locator('#myToMessages').dispatchEvent('click');
-    await expect(host(page)).toHaveAttribute('data-location', 'myToMessages');
+    await atLocation(page, 'myToMessages');
     await expect(page.locator('#myToMsgbinddata_div')).toContainText(text);
   });
 
@@ -117,11 +110,11 @@ test.describe('addressed messages', () => {
     const year = page.locator('#startYearOptionSet');
     await year.selectOption(String(Number(await year.inputValue()) + 1));
     await page.locator('#post').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     await logout(page);
-    await signIn(page, 'demo@quarrow.test');
+    await logIn(page, 'demo@quarrow.test');
     await page.locator('#myMeetings').dispatchEvent('click');
-    await expect(host(page)).toHaveAttribute('data-location', 'myMeetings');
+    await atLocation(page, 'myMeetings');
     const card = page.locator('#myMeetingMsgbinddata_div > table').filter({ hasText: text });
     await expect(card).toHaveCount(1);
     await card.locator('[data-tap="accept"]').first().click();
@@ -137,7 +130,7 @@ test.describe('addressed messages', () => {
     const text = `Street party ${Date.now()}`;
     await page.locator('#message_Text').fill(text);
     await page.locator('#post').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     const records = (await (await page.request.get('/standin/my-posted-messages')).json()) as { mtx: string; mtp: string }[];
     expect(records.find((r) => r.mtx === text)?.mtp).toMatch(/^GroupMsg\d+$/);
   });
@@ -188,12 +181,12 @@ test.describe('pictures, video links and the map', () => {
     await page.locator('#message_Text').fill(text);
     await page.locator('#txtvidurl').fill('https://www.youtube.com/watch?v=abcdefghijk');
     await page.locator('#post').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     // The server keeps each picture and gives its address.
     await expect.poll(async () => (await posted(page, text))?.msgattach2 ?? '').toMatch(/^http:\/\/127\.0\.0\.1:\d+\/standin\/pictures\/\d+$/);
     await expect.poll(async () => (await posted(page, text))?.vidUrl).toBe('https://www.youtube.com/watch?v=abcdefghijk');
     await page.locator('#myMessageBtn').dispatchEvent('click');
-    await expect(host(page)).toHaveAttribute('data-location', 'myMessages');
+    await atLocation(page, 'myMessages');
     const card = page.locator('#myMessageMainbinddata_div > table').filter({ hasText: text });
     await expect(card.locator('img[src*="/standin/pictures/"]')).toHaveCount(2);
     await expect.poll(() => card.locator('img[src*="/standin/pictures/"]').evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
@@ -208,7 +201,7 @@ test.describe('pictures, video links and the map', () => {
     await page.locator('#message_Text').fill('Guess who');
     await page.locator('#post').click();
     await expect(status(page)).toHaveText('Anonymous message is not allowed with Pictures');
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario8');
+    await atLocation(page, 'scenario8');
   });
 
   test('a double tap on Post sends one record', async ({ page }) => {
@@ -217,7 +210,7 @@ test.describe('pictures, video links and the map', () => {
     await openComposer(page, 'Emergency', 'scenario11');
     await page.locator('#message_Text').fill(`Road closed ${Date.now()}`);
     await page.locator('#post').dblclick();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     expect(creates).toHaveLength(1);
   });
 
@@ -236,7 +229,7 @@ test.describe('pictures, video links and the map', () => {
     const text = `Half price shoes ${Date.now()}`;
     await page.locator('#message_Text').fill(text);
     await page.locator('#post').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     const record = await posted(page, text);
     expect(record?.mtp).toBe('Offer');
     expect(record?.al1).not.toBe('');
@@ -252,7 +245,7 @@ test.describe('topics', () => {
     const text = `Kingfisher at the lake ${Date.now()}`;
     await page.locator('#message_Text').fill(text);
     await page.locator('#post').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     // The composer's heading field offers the headings the server knows.
     await openComposer(page, 'Topic', 'scenario18');
     await page.locator('#Topic_Text').click();
@@ -261,9 +254,9 @@ test.describe('topics', () => {
     await expect(page.locator('#Topic_Text')).toHaveValue(heading);
     await page.locator('#backNav').click();
     await page.locator('#backNav').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     await page.locator('#Topics').dispatchEvent('click');
-    await expect(host(page)).toHaveAttribute('data-location', 'Topics');
+    await atLocation(page, 'Topics');
     await expect(page.locator('#TopicMsgbinddata_div')).toBeEmpty();
     const field = page.locator('#searchtopic_txt');
     await field.click();
@@ -278,11 +271,11 @@ test.describe('replies and ratings', () => {
   async function replyTo(page: Page, text: string, kind: 'Public' | '1:1', reply: string): Promise<void> {
     const card = page.locator('#mainbinddata_div > table').filter({ hasText: text }).first();
     await card.locator(':scope > tr.preply [data-tap="reply"]').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario5');
+    await atLocation(page, 'scenario5');
     await page.locator('#replyMessage_DropDown').selectOption(kind);
     await page.locator('#replyTextArea').fill(reply);
     await page.locator('#post').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
   }
 
   async function repliesOf(page: Page, text: string) {
@@ -314,7 +307,7 @@ test.describe('replies and ratings', () => {
     await expect(seen.filter({ hasText: 'Only between us' })).toHaveCount(0);
     await logout(page);
 
-    await signIn(page, author, 'Secret#1');
+    await logIn(page, author, 'Secret#1');
     const own = await repliesOf(page, text);
     await expect(own.filter({ hasText: 'Only between us' })).toHaveCount(1);
   });

@@ -1,11 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { SEED_PASSWORD } from './seed';
-import { signUp } from './signUp';
-
-async function atLocation(page: Page, location: string): Promise<void> {
-  await expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
-}
+import { atLocation, expect, logIn, signUp, status, tapBound as menu, test } from './support';
 
 /** The feed commands the page sends, in order. */
 function watchCommands(page: Page): string[] {
@@ -17,11 +11,6 @@ function watchCommands(page: Page): string[] {
     if (command) sent.push(command);
   });
   return sent;
-}
-
-/** Taps a menu entry that the header's layout hides but binds. */
-async function menu(page: Page, id: string): Promise<void> {
-  await page.locator(`[id="${id}"]`).dispatchEvent('click');
 }
 
 const feedCards = (page: Page) => page.locator('#mainbinddata_div > table.pview');
@@ -59,13 +48,13 @@ test.describe('feeds', () => {
     // Inbox and My Posts through their menu entries: a new user has none.
     await menu(page, 'myToMessages');
     await atLocation(page, 'myToMessages');
-    await expect(page.locator('#statusMessage')).toHaveText('No messages exist.');
+    await expect(status(page)).toHaveText('No messages exist.');
     const [command, ...args] = (commands.at(-1) ?? '').split(',');
     expect([command, args[0], args[1]]).toEqual(['UOM', 'To', email]);
     expect(args.slice(2).join(',')).toMatch(/^\d+,1\d\.\d+,78\.\d+,1,0\.\d+$/);
     await menu(page, 'myMessageBtn');
     await atLocation(page, 'myMessages');
-    await expect(page.locator('#statusMessage')).toHaveText('No messages.');
+    await expect(status(page)).toHaveText('No messages.');
     expect(commands.at(-1)).toMatch(/^MPM,1,\d+,0\.\d+,1\d\.\d+,78\.\d+$/);
 
     // Back home, a hashtag opens its list.
@@ -111,12 +100,7 @@ test.describe('feeds', () => {
 
   test('a seeded user reads the Inbox, Search Messages and the Pinata list, and paging asks for the next block', async ({ page }) => {
     const commands = watchCommands(page);
-    await page.goto('/');
-    await atLocation(page, 'pages/home/home');
-    await page.locator('#txtUserName').fill('demo@quarrow.test');
-    await page.locator('#txtPassword').fill(SEED_PASSWORD);
-    await page.locator('#btnSubmit').click();
-    await atLocation(page, 'scenario1');
+    await logIn(page, 'demo@quarrow.test');
     await expect(feedCards(page)).toHaveCount(20);
 
     await menu(page, 'myToMessages');
@@ -126,7 +110,7 @@ test.describe('feeds', () => {
     await menu(page, 'keyWordMsgs');
     await atLocation(page, 'keyWordMessages');
     await page.getByRole('button', { name: 'Search' }).click();
-    await expect(page.locator('#statusMessage')).toHaveText('No words selected');
+    await expect(status(page)).toHaveText('No words selected');
     await page.getByPlaceholder('Enter Words').fill('music night');
     await page.getByRole('button', { name: 'Search' }).click();
     const found = page.locator('#mysearchMsgbinddata_div > table.pview');
@@ -139,6 +123,6 @@ test.describe('feeds', () => {
     await expect(page.locator('#datacontainer #Pinatabinddata_div > table.pview').first()).toBeVisible();
     await page.mouse.wheel(0, 2000);
     await expect.poll(() => commands.at(-1)).toMatch(/^PMS,\d+,[-\d.]+,[-\d.]+,2$/);
-    await expect(page.locator('#statusMessage')).toHaveText('No more messages are there..');
+    await expect(status(page)).toHaveText('No more messages are there..');
   });
 });

@@ -1,16 +1,9 @@
 // Groups end to end: create, open, members with the picker, admin rights, rename, the group's
 // messages, delete; a plain member's view; e-mail invitations.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { SEED_PASSWORD } from './seed';
-import { signUp } from './signUp';
+import { atLocation, expect, logIn, signUp, status, tapBound, test } from './support';
 
-const host = (page: Page) => page.locator('#contenthost');
-
-async function openGroups(page: Page): Promise<void> {
-  await page.locator('#Groups').dispatchEvent('click');
-  await expect(host(page)).toHaveAttribute('data-location', 'GroupsNav');
-}
+const openGroups = (page: Page) => tapBound(page, 'Groups', 'GroupsNav');
 
 async function pickMember(page: Page, typed: string, name: string): Promise<void> {
   const field = page.locator('#memberName');
@@ -36,7 +29,7 @@ test.describe('groups', () => {
     const row = page.locator('#groupbind_div .frdlist', { hasText: `group_${typed}` });
     await expect(row).toHaveCount(1);
     await row.locator('.group-name').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'GroupMembers');
+    await atLocation(page, 'GroupMembers');
     await expect(page.locator('#groupName')).toHaveValue(typed);
     await expect(page.locator('#GroupMembercount')).toHaveText('1');
     await expect(page.locator('#AddgroupmembersContainer')).toBeVisible();
@@ -53,14 +46,14 @@ test.describe('groups', () => {
 
     await page.locator('#groupName').fill(`${typed}x`);
     await page.locator('#groupName').blur();
-    await expect(page.locator('#statusMessage')).toHaveText('Group Name successfully updated');
+    await expect(status(page)).toHaveText('Group Name successfully updated');
 
     await page.getByRole('tab', { name: /Messages/ }).click();
     await expect(page.getByRole('tab', { name: /Messages/ })).toHaveText('Messages (0)');
     await expect(page.locator('#GroupMessagesContainer > table.pview')).toHaveCount(0);
 
     await page.locator('#backNav').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'GroupsNav');
+    await atLocation(page, 'GroupsNav');
     const renamed = page.locator('#groupbind_div .frdlist', { hasText: `group_${typed}x` });
     await expect(renamed).toHaveCount(1);
     await renamed.locator('.deletegroupicon').click();
@@ -68,11 +61,7 @@ test.describe('groups', () => {
   });
 
   test('a plain member sees the group\'s messages and no admin controls, and a forged admin change is refused', async ({ page }) => {
-    await page.goto('/');
-    await page.locator('#txtUserName').fill('demo@quarrow.test');
-    await page.locator('#txtPassword').fill(SEED_PASSWORD);
-    await page.locator('#btnSubmit').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+    await logIn(page, 'demo@quarrow.test');
     await openGroups(page);
     await page.locator('#groupbind_div').getByRole('button', { name: 'group_BookClub', exact: true }).click();
     await expect(page.locator('#groupuserbind_div .frdlist')).toHaveCount(2);
@@ -93,27 +82,52 @@ test.describe('groups', () => {
     await expect(page.locator('#GroupMessagesContainer > table.pview')).toHaveCount(3);
   });
 
+  test('a Send with every slot empty ends on the hint, after the failure report\'s answer', async ({ page }) => {
+    await signUp(page, 'nohint');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const reports: string[] = [];
+    await page.route('**/MasterType/CreateErrorRecord?*', async (route) => {
+      reports.push(new URL(route.request().url()).searchParams.get('errDetails') ?? '');
+      await held;
+      await route.continue();
+    });
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/Account/EmailRegister')) registrations.push(request.url());
+    });
+    await tapBound(page, 'userSpan', 'scenario3');
+    await page.locator('#mailRequest').click();
+    await atLocation(page, 'scenario7');
+    await page.locator('#mailSendBtn').click();
+    await expect.poll(() => reports).toEqual(['Mobile_error In mailInvitation(scenario7).']);
+    release();
+    await expect(status(page)).toHaveText('Please enter at least one email id.');
+    await page.waitForLoadState('networkidle');
+    await expect(status(page)).toHaveText('Please enter at least one email id.');
+    expect(registrations).toEqual([]);
+  });
+
   test('invites three addresses: an invalid second one stops all, the corrected tap sends each once', async ({ page }) => {
     await signUp(page, 'invites');
     const invited: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/Account/EmailRegister')) invited.push((JSON.parse(request.postData() ?? '{}') as { UserName: string }).UserName);
     });
-    await page.locator('#userSpan').dispatchEvent('click');
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario3');
+    await tapBound(page, 'userSpan', 'scenario3');
     await page.locator('#mailRequest').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'scenario7');
+    await atLocation(page, 'scenario7');
     const stamp = Date.now();
     await page.getByLabel('Email 1', { exact: true }).fill(`one${stamp}@example.com`);
     await page.getByLabel('Email 2', { exact: true }).fill('not an address');
     await page.getByLabel('Email 3', { exact: true }).fill(`three${stamp}@example.com`);
     await page.locator('#mailSendBtn').click();
-    await expect(page.locator('#statusMessage')).toHaveText('not an address is not a valid email.');
+    await expect(status(page)).toHaveText('not an address is not a valid email.');
     expect(invited).toEqual([]);
     await page.getByLabel('Email 2', { exact: true }).fill(`two${stamp}@example.com`);
     await page.locator('#mailSendBtn').click();
     await expect.poll(() => invited.length).toBe(3);
-    await expect(page.locator('#statusMessage')).toHaveText('Invitation sent successfully');
+    await expect(status(page)).toHaveText('Invitation sent successfully');
     expect(invited).toEqual([`one${stamp}@example.com`, `two${stamp}@example.com`, `three${stamp}@example.com`]);
   });
 });

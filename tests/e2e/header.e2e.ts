@@ -1,6 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from './fixtures';
-import { displayNameOf, signUp } from './signUp';
+import { atLocation, displayNameOf, expect, host, severeViolations, signUp, test } from './support';
 
 test.describe('header and footers', () => {
   test('the menu opens and closes and shows the name', async ({ page }) => {
@@ -25,7 +23,7 @@ test.describe('header and footers', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.locator('#Referli').click();
     await page.getByRole('button', { name: 'Invited Contacts' }).click();
-    await expect(page.locator('#contenthost')).toHaveAttribute('data-location', 'InvitedContactsNav');
+    await atLocation(page, 'InvitedContactsNav');
     await expect(page.locator('#panicBtn')).toHaveText('Stop');
     await page.locator('#panicBtn_li').dispatchEvent('click');
     await expect(page.locator('#panicBtn')).toHaveText('Panic');
@@ -39,15 +37,14 @@ test.describe('header and footers', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.locator('#mySidenav')).toHaveCSS('width', '250px');
     await page.getByRole('button', { name: 'Logout' }).click();
-    const host = page.locator('#contenthost');
-    await expect(host).toHaveAttribute('data-location', 'pages/home/home');
-    await expect(host).toHaveAttribute('data-back-stack', '0');
+    await atLocation(page, 'pages/home/home');
+    await expect(host(page)).toHaveAttribute('data-back-stack', '0');
     const after = await stored();
     expect(after.slice(0, 3)).toEqual([null, null, null]);
     expect(after.slice(3)).toEqual(before.slice(3));
     await expect.poll(async () => ((await (await request.get('/standin/channel-drops')).json()) as unknown[]).length).toBeGreaterThan(0);
     await page.reload();
-    await expect(host).toHaveAttribute('data-location', 'pages/home/home');
+    await atLocation(page, 'pages/home/home');
     await expect(page.getByPlaceholder('Email Id')).toBeVisible();
   });
 
@@ -56,10 +53,9 @@ test.describe('header and footers', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.locator('#Referli').click();
     await page.getByRole('button', { name: 'MobileContacts' }).click();
-    const host = page.locator('#contenthost');
-    await expect(host).toHaveAttribute('data-location', 'MobileContactsView');
+    await atLocation(page, 'MobileContactsView');
     await page.locator('#backNav').click();
-    await expect(host).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     await page.evaluate(() => localStorage.removeItem('GeoLatitude'));
     await page.locator('#backNav').click();
     await expect(page.getByText('The app is closed.')).toBeVisible();
@@ -70,8 +66,6 @@ test.describe('header and footers', () => {
     await signUp(page);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.locator('#mySidenav')).toHaveCSS('width', '250px');
-    const results = await new AxeBuilder({ page }).analyze();
-    const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(severe.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await severeViolations(page)).toEqual([]);
   });
 });

@@ -1,22 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { SEED_PASSWORD } from './seed';
+import { expect, openTestPage, severeViolations, status, test } from './support';
 
 // A 1 by 1 PNG; the two pictures differ in their names only.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPQqzUCAAG6AN7Eir+IAAAAAElFTkSuQmCC', 'base64');
 
-async function openInputs(page: Page): Promise<void> {
-  const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: SEED_PASSWORD } });
-  expect(signIn.ok()).toBe(true);
-  await page.goto('/standin/inputs.html');
-  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-}
-
-async function severeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+const openInputs = (page: Page) => openTestPage(page, '/standin/inputs.html');
 
 const entries = (page: Page) => page.locator('ul.autocomplete-list:visible > li');
 
@@ -113,7 +101,7 @@ test.describe('composer inputs', () => {
     await expect(strip.first().locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
     await thumbnails.nth(1).click();
     await answer(page, 'What do you want to do..?', 'Delete');
-    await expect(page.locator('#statusMessage')).toHaveText('Removal succeeded');
+    await expect(status(page)).toHaveText('Removal succeeded');
     await expect(thumbnails).toHaveCount(1);
     await expect(page.locator('#libraryImg_Div img')).toHaveAttribute('alt', 'first.png');
 

@@ -1,16 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { signUp } from './signUp';
-
-async function atLocation(page: Page, location: string): Promise<void> {
-  await expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
-}
-
-/** Taps a menu entry that the header's layout hides but binds. */
-async function menu(page: Page, id: string): Promise<void> {
-  await page.locator(`[id="${id}"]`).dispatchEvent('click');
-}
+import { atLocation, expect, severeViolations, signUp, status, tapBound as menu, test } from './support';
 
 const box = (page: Page, i: number) => page.locator(`#KeyWord${i}Text`);
 
@@ -29,7 +18,7 @@ test.describe('My Keywords and auto mode', () => {
     await expect(box(page, 2)).toHaveValue('bicycles');
     await box(page, 1).fill('');
     await page.locator('#btnSend').click();
-    await expect(page.locator('#statusMessage')).toHaveText('Updated');
+    await expect(status(page)).toHaveText('Updated');
 
     // A reload signs in again from the saved session; the server kept the boxes.
     await page.reload();
@@ -88,8 +77,7 @@ test.describe('My Keywords and auto mode', () => {
     const severe = async () => {
       // The page's entering animation fades it in; contrast is measured once it has ended.
       await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-      const results = await new AxeBuilder({ page }).analyze();
-      return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      return severeViolations(page);
     };
     await menu(page, 'keyWordsNav');
     await atLocation(page, 'scenario2');

@@ -1,8 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from './fixtures';
-import { signUp } from './signUp';
+import { atLocation, expect, POSITIONS, severeViolations, signUp, standingAt, tapBound, test } from './support';
 
-test.use({ geolocation: { latitude: 47.64, longitude: -122.13 }, permissions: ['geolocation'] });
+test.use(standingAt(POSITIONS.redmond));
 
 interface LocationUpdate {
   body: { uN?: string; cLat?: number; cLon?: number; cA1?: string; cCt?: string };
@@ -12,9 +10,8 @@ test.describe('location services and maps', () => {
   test('a map page: badges from the location update, an address pick and a tap', async ({ page, request }) => {
     const email = await signUp(page, 'mapper');
     await request.post('/standin/location-counts', { data: { userName: email, NotificationCount: 3, PanicNtfCount: 1, frdReqCount: 2 } });
-    await page.locator('#geolocation_li').dispatchEvent('click');
-    const host = page.locator('#contenthost');
-    await expect(host).toHaveAttribute('data-location', 'scenario6');
+    await tapBound(page, 'geolocation_li');
+    await atLocation(page, 'scenario6');
     await expect(page.locator('#divMap .leaflet-tile-loaded').first()).toBeAttached();
 
     // The geo position (start-up fix) is reverse-geocoded and reported; the reply brings the badges.
@@ -50,7 +47,7 @@ test.describe('location services and maps', () => {
     // Back on the main feed the header shows the counts kept in the session, and "Home" saves
     // the geo position and address.
     await page.locator('#backNav').click();
-    await expect(host).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     await expect(page.locator('#nfs_span')).toHaveText('3');
     await page.locator('#backNav').click();
     await expect(page.getByText('The app is closed.')).toBeVisible();
@@ -59,16 +56,15 @@ test.describe('location services and maps', () => {
 
   test('Reset Loc on the kind chooser drops the interested location', async ({ page }) => {
     await signUp(page, 'resetter');
-    const host = page.locator('#contenthost');
     await page.locator('#newMessageNav').click();
-    await expect(host).toHaveAttribute('data-location', 'scenario4');
+    await atLocation(page, 'scenario4');
     await expect(page.locator('#UserName')).not.toBeEmpty();
     await page.getByRole('button', { name: 'Reset Loc' }).click();
     await expect(page.locator('#statusMessage')).toHaveText("You haven't selected any interested location to reset.");
 
     await page.locator('#backNav').click();
-    await expect(host).toHaveAttribute('data-location', 'scenario1');
-    await page.locator('#geolocation_li').dispatchEvent('click');
+    await atLocation(page, 'scenario1');
+    await tapBound(page, 'geolocation_li');
     await expect(page.locator('.map-infobox', { hasText: 'Your geo Location:' })).toHaveCount(1);
     const input = page.getByLabel('Search Bing Maps:');
     await input.fill('oxford street');
@@ -77,23 +73,21 @@ test.describe('location services and maps', () => {
 
     await page.locator('#backNav').click();
     await page.locator('#newMessageNav').click();
-    await expect(host).toHaveAttribute('data-location', 'scenario4');
+    await atLocation(page, 'scenario4');
     await page.getByRole('button', { name: 'Reset Loc' }).click();
     await expect(page.locator('#statusMessage')).toHaveText('Reset Completed');
-    await expect(host).toHaveAttribute('data-location', 'scenario1');
-    await page.locator('#geolocation_li').dispatchEvent('click');
+    await atLocation(page, 'scenario1');
+    await tapBound(page, 'geolocation_li');
     await expect(page.locator('.map-infobox', { hasText: 'Your geo Location:' })).toHaveCount(1);
     await expect(page.locator('.map-infobox', { hasText: 'Your intrested Location:' })).toHaveCount(0);
   });
 
   test('the map page has no serious accessibility violations', async ({ page }) => {
     await signUp(page, 'mapaxe');
-    await page.locator('#geolocation_li').dispatchEvent('click');
+    await tapBound(page, 'geolocation_li');
     await expect(page.locator('.map-infobox', { hasText: 'Your geo Location:' })).toHaveCount(1);
     await page.getByLabel('Search Bing Maps:').fill('road');
     await expect(page.getByRole('option').first()).toBeVisible();
-    const results = await new AxeBuilder({ page }).analyze();
-    const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(severe.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await severeViolations(page)).toEqual([]);
   });
 });

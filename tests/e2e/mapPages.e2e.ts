@@ -1,19 +1,17 @@
 // A map page's map lives as long as the page: leaving and coming back gives a fresh, working map.
-import { expect, test } from './fixtures';
-import { signUp } from './signUp';
+import { atLocation, expect, POSITIONS, signUp, standingAt, tapBound, test } from './support';
 
-test.use({ geolocation: { latitude: 47.64, longitude: -122.13 }, permissions: ['geolocation'] });
+test.use(standingAt(POSITIONS.redmond));
 
 test('the location page left and opened again has one working map, suggestions and taps, and no script error', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
   await signUp(page, 'mapagain');
-  const host = page.locator('#contenthost');
   const geoBox = page.locator('.map-infobox', { hasText: 'Your geo Location:' });
 
   for (let visit = 0; visit < 2; visit++) {
-    await page.locator('#geolocation_li').dispatchEvent('click');
-    await expect(host).toHaveAttribute('data-location', 'scenario6');
+    await tapBound(page, 'geolocation_li');
+    await atLocation(page, 'scenario6');
     await expect(page.locator('#divMap .leaflet-tile-loaded').first()).toBeAttached();
     await expect(geoBox).toHaveCount(1);
     await expect(page.locator('.leaflet-container')).toHaveCount(1);
@@ -30,7 +28,7 @@ test('the location page left and opened again has one working map, suggestions a
     // Left at once, with the tap's reverse geocode still on its way to a map that is gone.
     await page.locator('#divMap').click({ position: { x: 80, y: 60 } });
     await page.locator('#backNav').click();
-    await expect(host).toHaveAttribute('data-location', 'scenario1');
+    await atLocation(page, 'scenario1');
     await expect(page.locator('.leaflet-container')).toHaveCount(0);
   }
   expect(errors).toEqual([]);

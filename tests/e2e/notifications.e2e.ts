@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { SEED_PASSWORD } from './seed';
+import { atLocation, expect, logIn, POSITIONS, standingAt, status as statusLine, tapBound, test } from './support';
 
-test.use({ geolocation: { latitude: 17.385, longitude: 78.4867 }, permissions: ['geolocation'] });
-
-async function atLocation(page: Page, location: string): Promise<void> {
-  await expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
-}
-
-async function logIn(page: Page, userName: string): Promise<void> {
-  await page.goto('/');
-  await atLocation(page, 'pages/home/home');
-  await page.getByPlaceholder('Email Id').fill(userName);
-  await page.getByPlaceholder('Password').fill(SEED_PASSWORD);
-  await page.locator('#btnSubmit').click();
-  await atLocation(page, 'scenario1');
-}
+test.use(standingAt(POSITIONS.hyderabad));
 
 /** Opens a map screen, whose location update brings the unread counts, and comes back. */
 async function fetchCounts(page: Page): Promise<void> {
   const update = page.waitForResponse((r) => new URL(r.url()).pathname === '/Mobile/UpdateMobileCurrentLocation');
-  await page.locator('#geolocation_li').dispatchEvent('click');
-  await atLocation(page, 'scenario6');
+  await tapBound(page, 'geolocation_li', 'scenario6');
   await update;
 }
 
@@ -48,7 +33,7 @@ test.describe('notifications', () => {
       await expect(page.locator(`#${c.badge}`)).toHaveCSS('display', 'none');
 
       // Paging to the end: one turn of the wheel a block, then the end text.
-      const status = page.locator('#statusMessage');
+      const status = statusLine(page);
       const END = 'No more notification are there..';
       for (let turn = 0; turn < 10 && (await status.textContent()) !== END; turn++) {
         const shown = await links.count();

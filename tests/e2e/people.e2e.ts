@@ -1,9 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
-import { expect, keepLocal, test } from './fixtures';
-import { signUp } from './signUp';
+import { atLocation, expect, localPage, POSITIONS, severeViolations, signUp, standingAt, status, tapBound as openMenu, test } from './support';
 
-test.use({ geolocation: { latitude: 17.385, longitude: 78.4867 }, permissions: ['geolocation'] });
+test.use(standingAt(POSITIONS.hyderabad));
 
 let stamp = 0;
 /** A display name no other test registers (the registration keeps names in lower case). */
@@ -11,17 +9,9 @@ const uniqueName = (prefix: string) => `${prefix}${Date.now().toString(36)}${++s
 
 /** A second user in a browser context of their own, kept to the local server like the first. */
 async function secondUser(browser: Browser, foreign: string[], prefix: string, name: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use, geolocation: { latitude: 17.39, longitude: 78.49 }, permissions: ['geolocation'] });
-  await keepLocal(context, foreign);
-  const page = await context.newPage();
+  const page = await localPage(browser, foreign, standingAt(POSITIONS.hyderabadNear));
   await signUp(page, prefix, { displayName: name });
   return page;
-}
-
-/** Opens a screen through its header menu entry (bound even where the layout hides it). */
-async function openMenu(page: Page, id: string, location: string): Promise<void> {
-  await page.locator(`#${id}`).dispatchEvent('click');
-  await expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
 }
 
 test.describe('people', () => {
@@ -38,7 +28,7 @@ test.describe('people', () => {
     await expect(card).toHaveCount(1);
     await card.getByRole('button', { name: 'Connect' }).click();
     await expect(card.getByRole('button')).toHaveText('Connection Sent');
-    await expect(page.locator('#statusMessage')).toHaveText('Connect Request Sent.');
+    await expect(status(page)).toHaveText('Connect Request Sent.');
 
     await openMenu(bobPage, 'frdlist_li', 'waiting_frnd_rqst');
     const request = bobPage.locator('#displayFrdRequest_div li', { hasText: ann });
@@ -67,7 +57,7 @@ test.describe('people', () => {
     await expect(share).toHaveValue('Yes');
     const bobAgain = await friendRow(page, bob);
     await bobAgain.getByRole('button', { name: 'Locate' }).click();
-    await expect(page.locator('#contenthost')).toHaveAttribute('data-location', 'locate_thebloody_friend');
+    await atLocation(page, 'locate_thebloody_friend');
     const box = page.locator('.map-infobox', { hasText: bob });
     await expect(box).toHaveCount(1);
     await bobPage.context().close();
@@ -132,7 +122,7 @@ test.describe('people', () => {
     const handed = await page.evaluate(() => (window as unknown as { handedSms: string[] }).handedSms);
     expect(handed[0]).toMatch(/^sms:\+919812300001\?body=Hey!%20I%20am%20using%20Zalvo/);
     expect(decodeURIComponent(handed[1] ?? '')).toContain('/Account/MobileRegisterView?PhoneNumber=9812300002&ReferredBy=inviter');
-    await expect(page.locator('#statusMessage')).toHaveText('Contacts Accessed Successfully.');
+    await expect(status(page)).toHaveText('Contacts Accessed Successfully.');
 
     await openMenu(page, 'InvitedContacts', 'InvitedContactsNav');
     await page.locator('#demoOne-nav a', { hasText: /^Z-2$/ }).click();
@@ -141,7 +131,7 @@ test.describe('people', () => {
     await invited.nth(1).getByRole('button', { name: 'Invite Again' }).click();
     await expect(invited.nth(1).getByRole('button', { name: 'Invite Again' })).toHaveCount(0);
     await expect(invited.nth(0).getByRole('button', { name: 'Invite Again' })).toHaveCount(1);
-    await expect(page.locator('#statusMessage')).toHaveText('Message sent successfully');
+    await expect(status(page)).toHaveText('Message sent successfully');
   });
 
   test('keyword users near the user appear as pins with their info box', async ({ page }) => {
@@ -161,7 +151,7 @@ test.describe('people', () => {
     await signUp(page, 'axe', { displayName: uniqueName('axe') });
     // Checked once the page's entrance has finished, as a user would see it.
     const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    const severe = async () => (await settled(), await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    const severe = async () => (await settled(), await severeViolations(page));
     await openMenu(page, 'myFriendsList', 'myFriendsList');
     await page.locator('#demoOne-nav a', { hasText: /^D-/ }).click();
     await expect(page.locator('#showFriendsList_ul li', { hasText: 'Dev Dutta' }).getByRole('button', { name: 'Locate' })).toBeVisible();

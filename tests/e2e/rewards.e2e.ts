@@ -1,25 +1,6 @@
 // The rewards screens end to end: the product list, the code grid and its guesses, the winners
 // screen and the referral points transfer, against the stand-in's catalogue and balances.
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { SEED_PASSWORD } from './seed';
-import { signUp } from './signUp';
-
-const host = (page: Page) => page.locator('#contenthost');
-
-async function openEntry(page: Page, id: string, location: string): Promise<void> {
-  await page.locator(`#${id}`).dispatchEvent('click');
-  await expect(host(page)).toHaveAttribute('data-location', location);
-}
-
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await expect(host(page)).toHaveAttribute('data-location', 'pages/home/home');
-  await page.locator('#txtUserName').fill(email);
-  await page.locator('#txtPassword').fill(SEED_PASSWORD);
-  await page.locator('#btnSubmit').click();
-  await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
-}
+import { atLocation, expect, logIn, signUp, tapBound as openEntry, test } from './support';
 
 test.describe('rewards', () => {
   test('browse a category to its second page, play a product, page the grid and guess once', async ({ page }) => {
@@ -37,7 +18,7 @@ test.describe('rewards', () => {
     const chars = Number(await box.locator('button').getAttribute('attr-chars'));
     await expect(box.locator('a.a-button')).toHaveAttribute('rel', /noopener/);
     await box.getByRole('button', { name: 'play' }).click();
-    await expect(host(page)).toHaveAttribute('data-location', 'CryptoPlay');
+    await atLocation(page, 'CryptoPlay');
     await expect(page.locator('#Cryptobinddata_div .product-box')).toHaveCount(1);
     const cells = page.locator('#binddata_div [attr-value]');
     await expect(cells).toHaveCount(62);
@@ -63,7 +44,7 @@ test.describe('rewards', () => {
   test('the seeded winner sees the win on the winners screen', async ({ page }) => {
     await logIn(page, 'demo@quarrow.test');
     await page.locator('#cartnfscount_li').click();
-    await expect(host(page)).toHaveAttribute('data-location', 'CryptoNotificationView');
+    await atLocation(page, 'CryptoNotificationView');
     const lines = page.locator('#Cryptonotification_Div p.winnertext');
     await expect(lines.first()).toHaveText('You won this product. Please go to web version to fill in the Delivery Address Details.');
     await expect(lines.nth(1)).toHaveText('Friendly Neighbour won this product.');
@@ -112,7 +93,7 @@ test.describe('rewards', () => {
     await expect(page.locator('#ProcessingText')).toHaveText('Successfully Registered. Please check your email');
     await expect.poll(() => page.evaluate(() => (window as unknown as { smsHandOffs: string[] }).smsHandOffs)).toHaveLength(1);
     const [address] = await page.evaluate(() => (window as unknown as { smsHandOffs: string[] }).smsHandOffs);
-    expect(decodeURIComponent(address ?? '')).toMatch(/^sms:\+919876543210\?body=Your are now member of [^,]+, Registred By Corner Shop$/);
+    expect(decodeURIComponent(address ?? '')).toMatch(/^sms:\+919876543210\?body=Your are now member of 127\.0\.0\.1, Registred By Corner Shop$/);
 
     const plain = await page.context().browser()?.newContext();
     const other = await plain?.newPage();

@@ -1,16 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { signUp } from './signUp';
+import { atLocation, expect, severeViolations, signUp, status, test } from './support';
 
 const PASSWORD = 'Abc#12+x';
 
 function uniqueEmail(tag: string): string {
   return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.com`;
-}
-
-async function atLocation(page: Page, location: string): Promise<void> {
-  await expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
 }
 
 /** Every text the page keeps in localStorage, sessionStorage and IndexedDB, binary values decoded. */
@@ -75,9 +69,8 @@ test.describe('sign-in', () => {
     await page.getByPlaceholder('Email Id').fill(email);
     await page.getByPlaceholder('Password').fill('Wrong#123');
     await page.getByRole('button', { name: 'Login' }).click();
-    const status = page.locator('#statusMessage');
-    await expect(status).toHaveText('Login Failure: check your Email Id and Password.');
-    await expect(status).toHaveAttribute('data-kind', 'error');
+    await expect(status(page)).toHaveText('Login Failure: check your Email Id and Password.');
+    await expect(status(page)).toHaveAttribute('data-kind', 'error');
     await atLocation(page, 'pages/home/home');
     expect(await page.evaluate(() => localStorage.getItem('Zalvo_UserId'))).toBeNull();
 
@@ -96,8 +89,8 @@ test.describe('sign-in', () => {
     page.on('request', (request) => sent.push(request.url()));
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.locator('#statusMessage')).toHaveText('You are not connected to internet.');
-    await expect(page.locator('#statusMessage')).toHaveAttribute('data-kind', 'error');
+    await expect(status(page)).toHaveText('You are not connected to internet.');
+    await expect(status(page)).toHaveAttribute('data-kind', 'error');
     await page.waitForTimeout(300);
     expect(sent).toEqual([]);
     await atLocation(page, 'pages/home/home');
@@ -105,10 +98,7 @@ test.describe('sign-in', () => {
   });
 
   test('the registration page and the main feed have no serious or critical accessibility violations', async ({ page }) => {
-    const severe = async () => {
-      const results = await new AxeBuilder({ page }).analyze();
-      return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    };
+    const severe = () => severeViolations(page);
     await page.goto('/');
     await page.getByRole('button', { name: 'Click here' }).click();
     await atLocation(page, 'pages/registration/registration');
@@ -124,7 +114,7 @@ test.describe('sign-in', () => {
     await page.getByPlaceholder('Email Id').fill('not-an-email');
     await page.getByPlaceholder('Display Name').fill('someone@example.com');
     await page.getByRole('button', { name: 'Register' }).click();
-    await expect(page.locator('#statusMessage')).toHaveText('User Name must be email.');
+    await expect(status(page)).toHaveText('User Name must be email.');
     await expect(page.getByPlaceholder('Email Id')).toHaveValue('not-an-email');
     await page.getByRole('button', { name: 'Back' }).click();
     await atLocation(page, 'pages/home/home');

@@ -1,19 +1,5 @@
 // The stand-in server's guards as a user meets them in the app.
-import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { signUp } from './signUp';
-
-/** A page of a second browser context, held to this machine as the fixture holds the first. */
-async function freshPage(browser: Browser, foreign: string[]): Promise<Page> {
-  const context = await browser.newContext();
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
-    foreign.push(url.href);
-    return route.abort('blockedbyclient');
-  });
-  return context.newPage();
-}
+import { atLocation, expect, localPage, signUp, status, test } from './support';
 
 test.describe('stand-in guards', () => {
   test('a second user cannot register the display name of the first in other letter case', async ({ page, browser }) => {
@@ -21,10 +7,10 @@ test.describe('stand-in guards', () => {
     await signUp(page, 'first', { displayName: `Mira ${tag}` });
 
     const foreign: string[] = [];
-    const second = await freshPage(browser, foreign);
+    const second = await localPage(browser, foreign);
     await signUp(second, 'second', { displayName: `MIRA ${tag}`, refused: true });
-    await expect(second.locator('#statusMessage')).toHaveText('Registration Failure, Display Name is already taken.');
-    await expect(second.locator('#contenthost')).toHaveAttribute('data-location', 'pages/registration/registration');
+    await expect(status(second)).toHaveText('Registration Failure, Display Name is already taken.');
+    await atLocation(second, 'pages/registration/registration');
     await expect(second.getByPlaceholder('Display Name')).toHaveValue(`MIRA ${tag}`);
     await second.context().close();
     expect(foreign).toEqual([]);

@@ -1,16 +1,12 @@
 // The app under a slow, failing or forgetful server: requests that are never answered, a lost
 // login session, and the status line on a long page.
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { SEED_PASSWORD } from './seed';
-import { signUp } from './signUp';
+import { atLocation, expect, openTestPage, POSITIONS, SEED_PASSWORD, signUp, standingAt, status, tapBound, test } from './support';
 
 const TIME_LIMIT_MS = 30_000;
 
-const status = (page: Page) => page.locator('#statusMessage');
 const feedCards = (page: Page) => page.locator('#mainbinddata_div > table.pview');
 const OWN_LIKE = ':scope > tr.preply [data-tap="like"]';
-const atLocation = (page: Page, location: string) => expect(page.locator('#contenthost')).toHaveAttribute('data-location', location);
 
 /** The feed command a request carries ("MFM,2,..."), or ''. */
 function commandOf(route: Route): string {
@@ -110,10 +106,7 @@ test.describe('faults under a difficult server', () => {
   test('a like whose request fails puts the card back as it was', async ({ page }) => {
     const reports = watchReports(page);
     await page.route('**/MasterType/UpdateCmtDropdown**', (route) => route.abort('connectionreset'));
-    const signIn = await page.request.post('/standin/sign-in', { data: { UserName: 'demo@quarrow.test', PassWord: SEED_PASSWORD } });
-    expect(signIn.ok()).toBe(true);
-    await page.goto('/standin/cards.html');
-    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    await openTestPage(page, '/standin/cards.html');
     const like = page.locator('#cards_div > table[id="500"]').locator(OWN_LIKE);
     const before = await like.textContent();
     await like.click();
@@ -134,7 +127,7 @@ test.describe('faults under a difficult server', () => {
     await context.clearCookies();
     expect((await page.request.get('/standin/session-user')).status()).toBe(401);
     await watchTexts(page);
-    await page.locator('[id="myToMessages"]').dispatchEvent('click');
+    await tapBound(page, 'myToMessages');
     await atLocation(page, 'myToMessages');
     await expect.poll(() => shownTexts(page)).toContain('No messages exist.');
     expect(await shownTexts(page)).not.toContain('My to messages Error.');
@@ -148,7 +141,7 @@ test.describe('faults under a difficult server', () => {
     // The header's own requests fail offline too, and their texts follow.
     await watchTexts(page);
     await context.setOffline(true);
-    await page.locator('[id="myToMessages"]').dispatchEvent('click');
+    await tapBound(page, 'myToMessages');
     await atLocation(page, 'myToMessages');
     await expect(page.locator('#myToMsgbinddata_div')).toBeAttached();
     await expect.poll(() => shownTexts(page)).toContain('You are not connected to internet.');
@@ -158,7 +151,7 @@ test.describe('faults under a difficult server', () => {
     await page.route('**/assets/screens-*.js', (route) => route.abort('internetdisconnected'));
     await signUp(page, 'nocode');
     await watchTexts(page);
-    await page.locator('[id="myToMessages"]').dispatchEvent('click');
+    await tapBound(page, 'myToMessages');
     await expect.poll(() => shownTexts(page)).toContain('This screen could not be loaded. Check your internet connection and try again.');
     await atLocation(page, 'scenario1');
     await expect(feedCards(page).first()).toBeVisible();
@@ -166,7 +159,7 @@ test.describe('faults under a difficult server', () => {
 });
 
 test.describe('the map under a mouse', () => {
-  test.use({ geolocation: { latitude: 47.64, longitude: -122.13 }, permissions: ['geolocation'] });
+  test.use(standingAt(POSITIONS.redmond));
 
   test('a click on the pin changes nothing; a click on the map picks the place', async ({ page }) => {
     const reverse: string[] = [];
@@ -174,7 +167,7 @@ test.describe('the map under a mouse', () => {
       if (new URL(request.url()).pathname.endsWith('/geocoder/reverse')) reverse.push(request.url());
     });
     await signUp(page, 'pin');
-    await page.locator('#geolocation_li').dispatchEvent('click');
+    await tapBound(page, 'geolocation_li');
     await atLocation(page, 'scenario6');
     await expect(page.locator('.map-infobox', { hasText: 'Your geo Location:' })).toHaveCount(1);
     const before = reverse.length;

@@ -118,7 +118,25 @@ describe('main feed', () => {
     expect(fakes.platform.run.getItem('StartTimeStamp')).toBe(at(1));
   });
 
-  it('a newer-messages reply that comes after the filter changed is not drawn, and the new filter asks its own', async () => {
+  it('drops newer messages that come after the filter changed', async () => {
+    let release: () => void = () => undefined;
+    await open();
+    answer = (command) => {
+      if (command.startsWith('MFN,')) return new Promise((resolve) => (release = () => resolve(reply(block(5, 2, 5)))));
+      return reply(command.startsWith('MFM,1,') ? block(30) : '[]');
+    };
+    fakes.clock.advance(NEWER_EVERY_MS);
+    await settle();
+    expect(commands().at(-1)).toMatch(/^MFN,.*,Local,,0\.5$/);
+    choose('EventTypes', 'Offer');
+    await settle();
+    release();
+    await settle();
+    expect(ids('#newmainMessage_div')).toEqual([]);
+    expect(ids('#mainbinddata_div')).toEqual([30, 31, 32]);
+  });
+
+  it('after a filter change the new filter asks its own newer messages, and only those are drawn', async () => {
     let release: () => void = () => undefined;
     await open();
     answer = (command) => {
@@ -133,7 +151,6 @@ describe('main feed', () => {
     release();
     await settle();
     expect(ids('#newmainMessage_div')).toEqual([]);
-    expect(ids('#mainbinddata_div')).toEqual([30, 31, 32]);
     fakes.clock.advance(NEWER_EVERY_MS);
     await settle();
     expect(commands().filter((c) => c.startsWith('MFN')).map((c) => c.split(',')[8])).toEqual(['Local', 'World']);

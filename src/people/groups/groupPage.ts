@@ -49,15 +49,14 @@ export const addressLine = (profile: UserProfile): string =>
 
 export type RenameDecision = { send: false; refusal?: string } | { send: true; stored: string };
 
-/** Whether a rename goes out: only a changed name that keeps the group-name rule. */
-export function renameDecision(shown: string, current: string): RenameDecision {
-  if (shown === shownGroupName(current)) return { send: false };
+/** Whether a rename goes out: on every leaving of the field, changed or not, when the name keeps the group-name rule. */
+export function renameDecision(shown: string): RenameDecision {
   const refusal = groupNameRefusal(shown);
   return refusal ? { send: false, refusal } : { send: true, stored: `${GROUP_PREFIX}${shown}` };
 }
 
 /** One member's name and address. */
-async function userInfo(memberId: string, signal: AbortSignal): Promise<UserProfile> {
+async function userInfo(memberId: unknown, signal: AbortSignal): Promise<UserProfile> {
   const reply = await serverJson<UserProfile[]>({ method: 'POST', route: '/MasterType/Userdetails', json: { ID: memberId }, headers: GROUP_JSON, signal });
   const profile = Array.isArray(reply) ? reply[0] : undefined;
   if (!profile || typeof profile !== 'object') throw new Error('no profile');
@@ -86,7 +85,7 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
   }
 
   async function removeMember(memberId: string): Promise<void> {
-    const reply = await askJson({ method: 'POST', route: '/MasterType/removeGroupMember', json: { GroupId: sessionText(sessionState.GroupId), MemberId: memberId }, headers: GROUP_JSON, signal }, failure('Error in removeMember'));
+    const reply = await askJson({ method: 'POST', route: '/MasterType/removeGroupMember', json: { GroupId: sessionState.GroupId, MemberId: memberId }, headers: GROUP_JSON, signal }, failure('Error in removeMember'));
     if (reply === undefined) return;
     if (reply === 'success') void getUsersList();
     else void platform.device.dialogs.alert('error In Removing Group Member');
@@ -124,7 +123,7 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
       const member = await attempt(
         drawing,
         (async () => {
-          const profile = await userInfo(recordText(record.MemberId), drawing);
+          const profile = await userInfo(record.MemberId, drawing);
           return { profile, picture: await Imgebyte(recordText(profile.DisplayName), drawing) };
         })(),
         failure('Error in userInfo'),
@@ -134,7 +133,7 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
   }
 
   async function getUsersList(): Promise<void> {
-    const records = await askJson({ method: 'POST', route: '/MasterType/getGroupMembers', json: { GroupId: sessionText(sessionState.GroupId) }, headers: GROUP_JSON, signal }, failure('Error in getUsersList'));
+    const records = await askJson({ method: 'POST', route: '/MasterType/getGroupMembers', json: { GroupId: sessionState.GroupId }, headers: GROUP_JSON, signal }, failure('Error in getUsersList'));
     if (Array.isArray(records)) await displayFriendList1(records as GroupMemberRecord[]);
   }
 
@@ -144,7 +143,7 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
       status('Group Member Name Should have atleast one character.');
       return;
     }
-    const reply = await askJson({ method: 'POST', route: '/MasterType/addUsersToGroup', query: { MemberName: field.value, GroupId: sessionText(sessionState.GroupId) }, body: '', signal }, failure('Error in addMembertoGroup'));
+    const reply = await askJson({ method: 'POST', route: '/MasterType/addUsersToGroup', query: { MemberName: field.value, GroupId: sessionText(sessionState.GroupId) }, headers: GROUP_JSON, signal }, failure('Error in addMembertoGroup'));
     if (reply === undefined) return;
     if (typeof reply === 'number' && reply > 0) {
       status('Successfully Member added to Group');
@@ -159,7 +158,7 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
 
 async function Getcounts(element: HTMLElement, signal: AbortSignal): Promise<void> {
   const counts = await askJson<{ Value?: unknown }[]>(
-    { method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: sessionText(sessionState.GroupId) }, headers: GROUP_JSON, signal },
+    { method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: sessionState.GroupId }, headers: GROUP_JSON, signal },
     failure('Error in GetMessagecount'),
   );
   if (!Array.isArray(counts)) return;
@@ -171,10 +170,10 @@ async function Getcounts(element: HTMLElement, signal: AbortSignal): Promise<voi
   set('GroupMembercount', counts[0]?.Value);
 }
 
-/** Renames the group when its shown name changed and keeps the rule; otherwise shows the old name again. */
+/** Renames the group to its shown name when that keeps the rule; otherwise shows the old name again. */
 async function updategroupinfo(input: HTMLInputElement, signal: AbortSignal): Promise<void> {
   const current = sessionText(sessionState.GroupName);
-  const decision = renameDecision(input.value, current);
+  const decision = renameDecision(input.value);
   if (!decision.send) {
     if (decision.refusal) {
       input.value = shownGroupName(current);
@@ -182,7 +181,7 @@ async function updategroupinfo(input: HTMLInputElement, signal: AbortSignal): Pr
     }
     return;
   }
-  const renamed = await ask({ method: 'POST', route: '/MasterType/GroupEdit', json: { GroupId: sessionText(sessionState.GroupId), GroupName: decision.stored }, headers: GROUP_JSON, signal }, failure('The group name could not be changed.'));
+  const renamed = await ask({ method: 'POST', route: '/MasterType/GroupEdit', json: { GroupId: sessionState.GroupId, GroupName: decision.stored }, headers: GROUP_JSON, signal }, failure('The group name could not be changed.'));
   if (renamed === undefined) return;
   sessionState.GroupName = decision.stored;
   status('Group Name successfully updated');
