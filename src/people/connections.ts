@@ -5,7 +5,7 @@ import { platform } from '../platform/platform';
 import { nav } from '../services/pageNames';
 import { serverRequest } from '../services/client';
 import { CheckInternetConnnection } from '../services/requestGuards';
-import { reportFailure } from '../services/screenRequests';
+import { reportAndSay } from '../services/screenRequests';
 import { sessionState, sessionText } from '../services/sessionState';
 
 export type ConnectionCode = 'C' | 'AD' | 'X' | 'D' | 'DL';
@@ -105,7 +105,7 @@ export function connectButton(invitee: string, signal: AbortSignal): HTMLButtonE
         }
         button.disabled = false;
         if (result === 'failed') {
-          reportFailure({ report: 'error In ConnectFrd.', say: 'Error in my messages.' });
+          reportAndSay({ report: 'error In ConnectFrd.', say: 'Error in my messages.' });
         }
       });
     },

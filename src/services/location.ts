@@ -10,7 +10,7 @@ import { sendWithinLimit, serverRequest } from './client';
 import { settings } from './config';
 import { libraryValues } from './libraryValues';
 import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';
-import { reportFailure } from './screenRequests';
+import { reportAndSay } from './screenRequests';
 import { sessionState, type SessionState } from './sessionState';
 
 export const GEO_ICON = geolocIcon;
@@ -358,7 +358,7 @@ export async function updateGeoLocationtoDB(update: LocationUpdate): Promise<voi
   try {
     text = await serverRequest({ method: 'POST', route: '/Mobile/UpdateMobileCurrentLocation', json: update });
   } catch {
-    reportFailure({ report: 'error In updateGeoLocationtoDB.', say: 'Error in recording location' });
+    reportAndSay({ report: 'error In updateGeoLocationtoDB.', say: 'Error in recording location' });
     return;
   }
   let reply: unknown;

@@ -5,7 +5,7 @@ import { MAIN_FEED, openPage } from './pageNames';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverUpload } from './client';
 import { imageEntrySources, pickedImageStrip } from './pickedImages';
 import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
-import { reportFailure } from './screenRequests';
+import { reportAndSay } from './screenRequests';
 import { sessionState, sessionText } from './sessionState';
 
 const JSON_HEADERS = { ...JSON_UTF8, ...NOT_MODIFIED_SINCE };
@@ -117,7 +117,7 @@ async function sendVideoLink(id: string | number, link: string): Promise<void> {
     });
     platform.log(TRANSFER_DONE, 'sample', 'status');
   } catch {
-    reportFailure({ report: 'error In crt_VideoMgFl.', say: 'There is an error attempting to post a message.' });
+    reportAndSay({ report: 'error In crt_VideoMgFl.', say: 'There is an error attempting to post a message.' });
   }
 }
 
@@ -145,7 +145,7 @@ async function postNewMessage(route: string, record: NewMessageRecord, errorText
     id = undefined;
   }
   if (id === undefined) {
-    reportFailure({ report: errorText, say: POST_FAILED });
+    reportAndSay({ report: errorText, say: POST_FAILED });
   }
   return id;
 }

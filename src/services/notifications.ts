@@ -5,7 +5,7 @@ import { nav } from './pageNames';
 import { markupText } from '../platform/markup';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverRequest } from './client';
 import { CheckInternetConnnection } from './requestGuards';
-import { reportFailure } from './screenRequests';
+import { reportAndSay } from './screenRequests';
 import { sessionState, sessionText } from './sessionState';
 
 export interface NotificationRecord {
@@ -70,7 +70,7 @@ export function DisplayNotification(): void {
   request.then(
     (records) => DisplayNotificationMessage(records),
     () => {
-      reportFailure({ report: 'error In DisplayNotification.', say: 'Issue in display  notification.' });
+      reportAndSay({ report: 'error In DisplayNotification.', say: 'Issue in display  notification.' });
     },
   );
 }
@@ -84,7 +84,7 @@ export function UpdateNotificationStatus(): void {
       delete sessionState.NotificationCount;
     },
     () => {
-      reportFailure({ report: 'error In UpdateNotificationStatus.', say: 'Issue in update notification status.' });
+      reportAndSay({ report: 'error In UpdateNotificationStatus.', say: 'Issue in update notification status.' });
     },
   );
 }

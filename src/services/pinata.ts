@@ -1,7 +1,7 @@
 // The winners line of a Pinata card and the Pinata code check.
 import { serverRequest } from './client';
 import { CheckInternetConnnection } from './requestGuards';
-import { reportFailure } from './screenRequests';
+import { reportAndSay } from './screenRequests';
 
 export async function Pinatawinneresdisplay(messageId: string | number, line: HTMLElement | null): Promise<void> {
   if (!CheckInternetConnnection()) return;
@@ -9,7 +9,7 @@ export async function Pinatawinneresdisplay(messageId: string | number, line: HT
     const text = await serverRequest({ method: 'GET', route: '/MasterType/PinataWinnersList', query: { MsgId: messageId } });
     if (line) line.textContent = `Winners : ${text}`;
   } catch {
-    reportFailure({ report: 'error In Pinatawinneresdisplay.', say: 'Error in Pinatawinneresdisplay' });
+    reportAndSay({ report: 'error In Pinatawinneresdisplay.', say: 'Error in Pinatawinneresdisplay' });
   }
 }
 
@@ -25,7 +25,7 @@ export async function verifypinatasecretcomb(secret: string, messageId: string |
   try {
     text = await serverRequest({ method: 'GET', route: '/MasterType/VerifyPinataSecretText', query: { SecretTxt: secret, MsgId: messageId } });
   } catch {
-    reportFailure({ report: 'error In verifypinatasecretcomb.', say: 'Error in verifypinatasecretcomb' });
+    reportAndSay({ report: 'error In verifypinatasecretcomb.', say: 'Error in verifypinatasecretcomb' });
     return;
   }
   const [verdict = '', attempts = ''] = text.split(';');

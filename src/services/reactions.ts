@@ -3,7 +3,7 @@ import { platform } from '../platform/platform';
 import { cardOfControl, keepFaces, readControlId, setCount, setIcon, showsIcon, shownCount } from './cardFace';
 import { JSON_UTF8, serverRequest } from './client';
 import { CheckInternetConnnection, Ddosverification } from './requestGuards';
-import { reportFailure } from './screenRequests';
+import { reportAndSay } from './screenRequests';
 import { sessionState, sessionText } from './sessionState';
 
 const LIKE = '/images/good.gif';
@@ -99,7 +99,7 @@ export function CmtDropdowndisplay(drpvalue: string, url: string, messageId: str
     headers: JSON_UTF8,
   }).catch(() => {
     undo.restore();
-    reportFailure({ report: 'error In CmtDropdowndisplay.', say: 'Error in objection' });
+    reportAndSay({ report: 'error In CmtDropdowndisplay.', say: 'Error in objection' });
   });
   return true;
 }
@@ -131,7 +131,7 @@ export async function CmtDropdownMeeting(drpvalue: string, url: string, messageI
         headers: JSON_UTF8,
       });
     } catch {
-      reportFailure({ report: 'error In CmtDropdownMeeting.', say: 'Error in DD Meeting' });
+      reportAndSay({ report: 'error In CmtDropdownMeeting.', say: 'Error in DD Meeting' });
       return;
     }
     await getUpdatedMeetingStatus(messageId, url, controlId);
@@ -149,7 +149,7 @@ export async function getUpdatedMeetingStatus(messageid: string | number, url: s
     if (typeof parsed !== 'string') throw new Error('the meeting status is not a text');
     status = parsed;
   } catch {
-    reportFailure({ report: 'error In getUpdatedMeetingStatus.', say: 'error in getting Updated Meeting Status' });
+    reportAndSay({ report: 'error In getUpdatedMeetingStatus.', say: 'error in getting Updated Meeting Status' });
     return;
   }
   const { prefix } = meetingControlId(controlId);

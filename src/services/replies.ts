@@ -2,7 +2,7 @@
 import { DRM, sendCommandJson } from './commands';
 import { renderMessages } from './messageRenderer';
 import { CheckInternetConnnection } from './requestGuards';
-import { reportFailure } from './screenRequests';
+import { reportAndSay } from './screenRequests';
 
 function cardOf(messageId: string | number, card?: HTMLElement | null): HTMLElement | null {
   return card ?? document.getElementById(String(messageId));
@@ -14,7 +14,7 @@ export async function getReplyMessageList(messageId: string | number, div_name?:
   try {
     data = await sendCommandJson(DRM(messageId));
   } catch {
-    reportFailure({ report: 'error In getReplyMessageList.', say: 'Issue in reply mesage list.' });
+    reportAndSay({ report: 'error In getReplyMessageList.', say: 'Issue in reply mesage list.' });
     return;
   }
   renderMessages(data, 'Exist', 'u', div_name, { replies: true, replyParent: cardOf(messageId, card) ?? undefined });

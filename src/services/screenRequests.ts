@@ -30,7 +30,7 @@ export function say(text: StatusText): void {
 }
 
 /** Sends the failure report, then says the status text. */
-export function reportFailure(failure: Failure): void {
+export function reportAndSay(failure: Failure): void {
   if (failure.report) CreateErrorRecord(failure.report);
   if (failure.say !== undefined) say(failure.say);
 }
@@ -43,7 +43,7 @@ export function attempt<T>(signal: AbortSignal | undefined, work: Promise<T>, fa
   return whileStanding(signal, work).then(
     (value) => value,
     () => {
-      reportFailure(failure);
+      reportAndSay(failure);
       return undefined;
     },
   );

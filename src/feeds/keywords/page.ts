@@ -8,7 +8,7 @@ import { appBar } from '../../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { serverJson, serverRequest } from '../../services/client';
-import { askJson, reportFailure } from '../../services/screenRequests';
+import { askJson, reportAndSay } from '../../services/screenRequests';
 import { MAIN_FEED } from '../../services/pageNames';
 import { signedIn } from '../../services/sessionGate';
 import { sessionState, sessionText } from '../../services/sessionState';
@@ -105,7 +105,7 @@ export async function createKeywordsInDB(list: (string | null)[]): Promise<void>
   try {
     await serverRequest({ method: 'POST', route: '/MasterType/createKeyWords', json: list, headers: { 'Content-Type': 'application/json' } });
   } catch {
-    reportFailure({ report: 'error In createKeywordsInDB(scenario2).', say: 'Error in updating keywords' });
+    reportAndSay({ report: 'error In createKeywordsInDB(scenario2).', say: 'Error in updating keywords' });
     return;
   }
   platform.log('Updated', 'sample', 'status');

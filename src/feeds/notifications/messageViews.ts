@@ -2,7 +2,7 @@
 // to, as a full card. Twins that differ only in the rows of `MESSAGE_VIEWS`.
 import { displayPostMessagedata } from '../../cards/renderer';
 import { CheckInternetConnnection } from '../../services/requestGuards';
-import { reportFailure } from '../../services/screenRequests';
+import { reportAndSay } from '../../services/screenRequests';
 import { $, byId } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
@@ -73,7 +73,7 @@ export async function showNotificationMessage(spec: MessageViewSpec, signal: Abo
     showLoading();
     signal.addEventListener('abort', hideLoading, { once: true });
   }
-  const fail = () => reportFailure({ ...(spec.failureReport ? { report: spec.failureReport } : {}), say: spec.failureText });
+  const fail = () => reportAndSay({ ...(spec.failureReport ? { report: spec.failureReport } : {}), say: spec.failureText });
   let text: string;
   try {
     text = await sendCommand(VDM(id, { contentType: spec.contentType }), signal);

@@ -3,7 +3,7 @@
 // and marks the kind read on entry when the session holds an unread count.
 import { postedDateTime } from '../../cards/dates';
 import { CheckInternetConnnection } from '../../services/requestGuards';
-import { reportFailure } from '../../services/screenRequests';
+import { reportAndSay } from '../../services/screenRequests';
 import { $, byId, hide } from '../../platform/dom';
 import { inlineMarkupFragment } from '../../platform/markup';
 import { nav, type PageName } from '../../services/pageNames';
@@ -158,7 +158,7 @@ export async function markAllRead(spec: NotificationListSpec): Promise<void> {
   try {
     await serverRequest({ method: 'POST', route: spec.markReadRoute, json: { userName: sessionText(sessionState.UserName), randomNum: Math.random() }, headers: JSON_ONLY });
   } catch {
-    reportFailure({ report: spec.markReadReport, say: [spec.markReadFailure, 'status'] });
+    reportAndSay({ report: spec.markReadReport, say: [spec.markReadFailure, 'status'] });
     return;
   }
   delete sessionState[spec.count];

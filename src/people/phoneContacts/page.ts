@@ -10,7 +10,7 @@ import { platform } from '../../platform/platform';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverRequest, whileStanding } from '../../services/client';
 import { sendSms } from '../../services/invitations';
 import { CheckInternetConnnection } from '../../services/requestGuards';
-import { reportFailure } from '../../services/screenRequests';
+import { reportAndSay } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { filterdata, type ContactChoice } from './contactFilter';
 
@@ -47,7 +47,7 @@ async function recordContact(contact: PhoneContact): Promise<boolean> {
     platform.log('Contacts Accessed Successfully.', 'sample', 'status');
     return true;
   } catch {
-    reportFailure({ report: 'error In sendcellcontactstodb.', say: 'There was an error attempting to post a message.' });
+    reportAndSay({ report: 'error In sendcellcontactstodb.', say: 'There was an error attempting to post a message.' });
     return false;
   }
 }

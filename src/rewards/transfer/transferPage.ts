@@ -6,7 +6,7 @@ import { platform } from '../../platform/platform';
 import { serverRequest } from '../../services/client';
 import { ToUserList3 } from '../../services/inputs/namePicker';
 import { CheckInternetConnnection } from '../../services/requestGuards';
-import { reportFailure } from '../../services/screenRequests';
+import { reportAndSay } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 
 export const REFUSALS: readonly string[] = ['"Invalid User Details"', '"Not Enough Referral Points"'];
@@ -55,7 +55,7 @@ export async function Referraltransfer(root: HTMLElement, button: HTMLButtonElem
       result.style.color = answerColour(body);
     }
   } catch {
-    reportFailure({ report: 'error In Referraltransfer.', say: 'Error in Transfer' });
+    reportAndSay({ report: 'error In Referraltransfer.', say: 'Error in Transfer' });
   } finally {
     button.disabled = false;
   }
