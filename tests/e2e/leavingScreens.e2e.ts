@@ -1,18 +1,16 @@
+// Leaving a screen while its request is out: what the answer does afterwards.
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { signUp } from './signUp';
+import { atLocation, expect, POSITIONS, signUp, standingAt, status, test } from './support';
 
 // Pune: the messages these tests post stay out of the lists other tests read around the
 // seeded users' home.
-test.use({ geolocation: { latitude: 18.5236, longitude: 73.841 }, permissions: ['geolocation'] });
-
-const host = (page: Page) => page.locator('#contenthost');
+test.use(standingAt(POSITIONS.pune));
 
 async function openComposer(page: Page, entry: string, location: string): Promise<void> {
   await page.locator('#newMessageNav').click();
-  await expect(host(page)).toHaveAttribute('data-location', 'scenario4');
+  await atLocation(page, 'scenario4');
   await page.locator(`li#${entry}`).click();
-  await expect(host(page)).toHaveAttribute('data-location', location);
+  await atLocation(page, location);
 }
 
 /** Lets requests to `route` reach the server but holds their replies until `release` is called. */
@@ -40,17 +38,17 @@ test('a post answered after its composer was left keeps the user where they went
   await create.held;
   // The user leaves the composer before the reply and starts another message.
   await page.locator('#backNav').click();
-  await expect(host(page)).toHaveAttribute('data-location', 'scenario4');
+  await atLocation(page, 'scenario4');
   await page.locator('li#Offer').click();
-  await expect(host(page)).toHaveAttribute('data-location', 'scenario9');
+  await atLocation(page, 'scenario9');
   const typed = 'A second message, still being written';
   await page.locator('#message_Text').fill(typed);
   create.release();
-  await expect(page.locator('#statusMessage')).toHaveText('Message Posted Successfully.');
-  await expect(host(page)).toHaveAttribute('data-location', 'scenario9');
+  await expect(status(page)).toHaveText('Message Posted Successfully.');
+  await atLocation(page, 'scenario9');
   await expect(page.locator('#message_Text')).toHaveValue(typed);
   // The held post went out all the same: it is in the main feed.
   await page.locator('#home').click();
-  await expect(host(page)).toHaveAttribute('data-location', 'scenario1');
+  await atLocation(page, 'scenario1');
   await expect(page.locator('#mainbinddata_div')).toContainText(posted);
 });
