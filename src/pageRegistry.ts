@@ -2,13 +2,15 @@
 import { createRegistry, type PageDefinition } from './platform/framework/pages';
 import type { ComposerPageName } from './composers/composerKinds';
 import { LOGIN_PAGE, REGISTRATION_PAGE, type PageName } from './services/pageNames';
+import homePage from './shell/home/homePage';
 
 const composerPage = (name: ComposerPageName) => () => import('./composers/composerPage').then((m) => m.composerPage(name));
 
 type PageLoader = () => Promise<PageDefinition | { default: PageDefinition }>;
 
 export const pageLoaders = {
-  'pages/home/home': () => import('./shell/home/homePage'),
+  // The login page is in the start chunk.
+  'pages/home/home': () => Promise.resolve(homePage),
   CryptoPlay: () => import('./rewards/cryptoPlay/page'),
   Crypto: () => import('./rewards/products/productList'),
   CryptoNotificationView: () => import('./rewards/winners/winnersPage'),

@@ -4,8 +4,7 @@
 // given a signal (its page's) is cancelled when the signal aborts, and from then on it settles
 // never: no step of its caller runs, neither for a reply nor for a failure.
 import { platform } from '../platform/platform';
-import type { TimerId } from '../platform/clock';
-import type { HttpReply, HttpRequest, UploadHandlers } from '../platform/http';
+import type { HttpReply, HttpRequest } from '../platform/http';
 import { settings, SdkSample } from './config';
 import { LOGIN_ROUTE, loginQuery, signedInUser } from './loginSession';
 import { clearIdentity, savedCredentials } from './savedSession';
@@ -131,6 +130,9 @@ let recovery: Promise<Recovery> | undefined;
 /** Counts the sign-ins the client made: a 401 to a request sent before the last one is stale. */
 let sessionGeneration = 0;
 
+/** The sign-ins counted so far, for the uploads' own check of a stale 401. */
+export const sessionGenerationNow = (): number => sessionGeneration;
+
 /** Opens a new login session with the saved credentials, for the same user. */
 async function signInAgain(): Promise<Recovery> {
   const credentials = await savedCredentials();
@@ -160,7 +162,7 @@ async function endSession(): Promise<void> {
 }
 
 /** One recovery at a time: requests that lose the session together wait for the same one. */
-function recoverSession(): Promise<Recovery> {
+export function recoverSession(): Promise<Recovery> {
   recovery ??= signInAgain().then((outcome) => {
     recovery = undefined;
     if (outcome === 'signed-in') sessionGeneration++;
@@ -203,66 +205,4 @@ export function serverJson<T = unknown>(request: ServerRequest): Promise<T> {
     request.signal,
     replyOf(request).then((reply) => JSON.parse(textOf(reply)) as T),
   );
-}
-
-export interface UploadRequest {
-  route: string;
-  query?: Record<string, QueryValue>;
-  fields: Record<string, string>;
-}
-
-/**
- * Uploads form fields. An upload that makes no progress and gets no answer within the time
- * limit is cancelled and fails; a 401 signs in again once and uploads again. The handlers hear
- * the attempt that counts, once.
- */
-export function serverUpload({ route, query, fields }: UploadRequest, handlers: UploadHandlers): void {
-  const ms = requestSettings.timeLimitMs;
-  const attempt = (mayRecover: boolean): void => {
-    const sentIn = sessionGeneration;
-    const controller = new AbortController();
-    let timer: TimerId | undefined;
-    let done = false;
-    const finish = () => {
-      done = true;
-      platform.clock.clearTimeout(timer);
-    };
-    const arm = () => {
-      platform.clock.clearTimeout(timer);
-      timer = platform.clock.setTimeout(() => {
-        finish();
-        controller.abort();
-        handlers.onError?.(new RequestTimeout(ms));
-      }, ms);
-    };
-    arm();
-    platform.http.upload(
-      routeUrl(route, query),
-      fields,
-      {
-        onProgress(loaded, total) {
-          if (done) return;
-          arm();
-          handlers.onProgress?.(loaded, total);
-        },
-        onLoad(reply) {
-          if (done) return;
-          finish();
-          if (reply.status === 401 && mayRecover) void again(sentIn, reply);
-          else handlers.onLoad?.(reply);
-        },
-        onError(error) {
-          if (done) return;
-          finish();
-          handlers.onError?.(error);
-        },
-      },
-      controller.signal,
-    );
-  };
-  const again = async (sentIn: number, refused: HttpReply): Promise<void> => {
-    if (sentIn === sessionGeneration && (await recoverSession()) !== 'signed-in') handlers.onLoad?.(refused);
-    else attempt(false);
-  };
-  attempt(true);
 }
