@@ -4,6 +4,7 @@ import { $ } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { nav } from '../services/pageNames';
 import { serverRequest } from '../services/client';
+import { isTooMany, TOO_MANY_REQUESTS } from '../services/limitReplies';
 import { CheckInternetConnnection, CreateErrorRecord } from '../services/requestGuards';
 import { sessionState, sessionText } from '../services/sessionState';
 
@@ -64,7 +65,8 @@ export function rowControls(code: unknown): RowControls {
   }
 }
 
-export type SendResult = 'sent' | 'offline' | 'failed';
+/** `limited`: the server refused one request too many (or a request asked again too soon). */
+export type SendResult = 'sent' | 'offline' | 'failed' | 'limited';
 
 /** Sends one connection request for the signed-in user; nothing is sent offline. */
 export async function ConnectFrd(invitee: string, verb: ConnectionVerb): Promise<SendResult> {
@@ -77,8 +79,8 @@ export async function ConnectFrd(invitee: string, verb: ConnectionVerb): Promise
       body: JSON.stringify({ Invitee: invitee, Inviter: sessionText(sessionState.UserName), Status: verb }),
     });
     return 'sent';
-  } catch {
-    return 'failed';
+  } catch (error) {
+    return isTooMany(error) ? 'limited' : 'failed';
   }
 }
 
@@ -102,6 +104,7 @@ export function connectButton(invitee: string, signal: AbortSignal): HTMLButtonE
           return;
         }
         button.disabled = false;
+        if (result === 'limited' && !signal.aborted) platform.log(TOO_MANY_REQUESTS, 'sample', 'error');
         if (result === 'failed' && !signal.aborted) {
           CreateErrorRecord('error In ConnectFrd.');
           platform.log('Error in my messages.', 'sample', 'error');

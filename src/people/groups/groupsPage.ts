@@ -4,6 +4,7 @@ import { $, byId } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { serverJson, serverRequest } from '../../services/client';
+import { isTooMany, refusedWith, TOO_MANY_REQUESTS } from '../../services/limitReplies';
 import { nav } from '../../services/pageNames';
 import { Ddosverification } from '../../services/requestGuards';
 import { sessionState, sessionText } from '../../services/sessionState';
@@ -18,6 +19,8 @@ interface GroupRecord {
 }
 
 type Counts = { Value?: unknown }[];
+
+export const GROUP_EXISTS = 'You have a group of that name already.';
 
 const status = (message: string) => platform.log(message, 'sample', 'status');
 
@@ -93,18 +96,24 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
     status('Got list');
   }
 
+  /** One group request at a time: a tap while one is on its way sends nothing. */
+  let creating = false;
+
   async function createGroup(typed: string): Promise<void> {
-    if (!Ddosverification()) return;
+    if (creating || !Ddosverification()) return;
     const refusal = groupNameRefusal(typed);
     if (refusal) {
       void platform.device.dialogs.alert(refusal);
       return;
     }
+    creating = true;
     try {
       await serverRequest({ method: 'POST', route: '/MasterType/createGroup', json: { GroupName: `${GROUP_PREFIX}${typed}`, CreatedBy: sessionText(sessionState.UserId) }, headers: GROUP_JSON });
-    } catch {
-      if (!signal.aborted) status('The group could not be created.');
+    } catch (error) {
+      if (!signal.aborted) status(refusedWith(error, 409) ? GROUP_EXISTS : isTooMany(error) ? TOO_MANY_REQUESTS : 'The group could not be created.');
       return;
+    } finally {
+      creating = false;
     }
     if (!signal.aborted) await getGroupList();
   }
