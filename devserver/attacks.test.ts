@@ -534,13 +534,17 @@ const peopleAttacks: Attack[] = [
       expect([one.status, two.status].sort()).toEqual([200, 409]);
       expect((await create('group_RUNNERS')).status).toBe(409);
       expect(s.store.groups.filter((g) => g.GroupName.toLowerCase() === 'group_runners')).toHaveLength(1);
-      // Another user's group of that name is no hindrance; a rename onto an own name is refused.
+      // Another user's group of that name is no hindrance; a rename onto a name in the list is refused.
       const other = s.signedIn('other');
       expect((await s.json('/MasterType/createGroup', { GroupName: 'group_Runners', CreatedBy: other.user.UserId }, other.cookie)).status).toBe(200);
       expect((await create('group_Walkers')).status).toBe(200);
       const walkers = s.store.groups.find((g) => g.GroupName === 'group_Walkers' && g.adminIds.has(user.UserId)) as Store['groups'][number];
       expect((await s.json('/MasterType/GroupEdit', { GroupId: walkers.GroupId, GroupName: 'group_Runners' }, cookie)).status).toBe(409);
       expect(walkers.GroupName).toBe('group_Walkers');
+      // Nor is a group of the name that the user is a member of.
+      const demo = s.store.userByName('demo@quarrow.test') as User;
+      s.store.sessions.set('demo-token', demo.UserId);
+      expect((await s.json('/MasterType/createGroup', { GroupName: 'group_BookClub', CreatedBy: demo.UserId }, `${SESSION_COOKIE}=demo-token`)).status).toBe(409);
     },
   ],
 ];

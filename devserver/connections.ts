@@ -37,7 +37,7 @@ export function pendingRequestCount(store: Store, user: User): number {
   return store.people.connections.filter((c) => c.state === 'pending' && c.to === user.UserId).length;
 }
 
-/** Notes that `decliner` declined the request of `asker`, and ends the request. */
+/** Ends a request its addressee declined, noting when: the asker waits before asking the same user again. */
 export function decline(store: Store, request: Connection): void {
   store.people.declines.set(`${request.from}:${request.to}`, Date.now());
   disconnect(store, request);

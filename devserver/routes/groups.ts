@@ -46,9 +46,9 @@ export const GROUPS_PER_HOUR = 20;
 export const MAX_GROUPS = 100;
 const GROUP_NAME_TAKEN = 'you have a group of that name';
 
-/** Another group of that name (letter case ignored) that the user administers. */
+/** Another group of that name (letter case ignored) in the user's list, so that the name tells the user's groups apart. */
 const ownGroupNamed = (store: Store, user: User, name: string, except?: Group) =>
-  groupsOf(store).some((g) => g !== except && isAdmin(g, user.UserId) && g.GroupName.toLowerCase() === name.toLowerCase());
+  groupsOfUser(store, user.UserId).some((g) => g !== except && g.GroupName.toLowerCase() === name.toLowerCase());
 
 /** A stored group name, as the group screen sends it. */
 const GROUP_NAMED = z.looseObject({ GroupName: text(LIMITS.groupName).regex(GROUP_NAME) });
