@@ -4,6 +4,7 @@ import { $ } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { nav } from '../services/pageNames';
 import { serverRequest } from '../services/client';
+import { isTooMany, TOO_MANY_REQUESTS } from '../services/limitReplies';
 import { CheckInternetConnnection } from '../services/requestGuards';
 import { reportAndSay } from '../services/screenRequests';
 import { sessionState, sessionText } from '../services/sessionState';
@@ -65,7 +66,8 @@ export function rowControls(code: unknown): RowControls {
   }
 }
 
-export type SendResult = 'sent' | 'offline' | 'failed';
+/** `limited`: the server refused one request too many (or a request asked again too soon). */
+export type SendResult = 'sent' | 'offline' | 'failed' | 'limited';
 
 /** Sends one connection request for the signed-in user; nothing is sent offline. Leaving the page (`signal`) cancels it. */
 export async function ConnectFrd(invitee: string, verb: ConnectionVerb, signal: AbortSignal): Promise<SendResult> {
@@ -79,8 +81,8 @@ export async function ConnectFrd(invitee: string, verb: ConnectionVerb, signal: 
       signal,
     });
     return 'sent';
-  } catch {
-    return 'failed';
+  } catch (error) {
+    return isTooMany(error) ? 'limited' : 'failed';
   }
 }
 
@@ -104,6 +106,7 @@ export function connectButton(invitee: string, signal: AbortSignal): HTMLButtonE
           return;
         }
         button.disabled = false;
+        if (result === 'limited') platform.log(TOO_MANY_REQUESTS, 'sample', 'error');
         if (result === 'failed') {
           reportAndSay({ report: 'error In ConnectFrd.', say: 'Error in my messages.' });
         }

@@ -3,6 +3,8 @@
 import { $, byId } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
+import { serverRequest } from '../../services/client';
+import { isTooMany, refusedWith, TOO_MANY_REQUESTS } from '../../services/limitReplies';
 import { nav } from '../../services/pageNames';
 import { Ddosverification } from '../../services/requestGuards';
 import { ask, askJson, latestOnly } from '../../services/screenRequests';
@@ -18,6 +20,8 @@ interface GroupRecord {
 }
 
 type Counts = { Value?: unknown }[];
+
+export const GROUP_EXISTS = 'You have a group of that name already.';
 
 const status = (text: string) => ({ say: [text, 'status'] as const });
 
@@ -78,15 +82,27 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
     platform.log('Got list', 'sample', 'status');
   }
 
+  /** One group request at a time: a tap while one is on its way sends nothing. */
+  let creating = false;
+
   async function createGroup(typed: string): Promise<void> {
-    if (!Ddosverification()) return;
+    if (creating || !Ddosverification()) return;
     const refusal = groupNameRefusal(typed);
     if (refusal) {
       void platform.device.dialogs.alert(refusal);
       return;
     }
-    const created = await ask({ method: 'POST', route: '/MasterType/createGroup', json: { GroupName: `${GROUP_PREFIX}${typed}`, CreatedBy: sessionText(sessionState.UserId) }, headers: GROUP_JSON, signal }, status('The group could not be created.'));
-    if (created !== undefined) await getGroupList();
+    creating = true;
+    try {
+      // Leaving the page cancels the request: it then settles never.
+      await serverRequest({ method: 'POST', route: '/MasterType/createGroup', json: { GroupName: `${GROUP_PREFIX}${typed}`, CreatedBy: sessionText(sessionState.UserId) }, headers: GROUP_JSON, signal });
+    } catch (error) {
+      platform.log(refusedWith(error, 409) ? GROUP_EXISTS : isTooMany(error) ? TOO_MANY_REQUESTS : 'The group could not be created.', 'sample', 'status');
+      return;
+    } finally {
+      creating = false;
+    }
+    await getGroupList();
   }
 
   return { getGroupList, createGroup, displayGroupList };

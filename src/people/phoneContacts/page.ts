@@ -9,6 +9,7 @@ import { fragmentSlot, type PageDefinition } from '../../platform/framework/page
 import { platform } from '../../platform/platform';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverRequest, whileStanding } from '../../services/client';
 import { sendSms } from '../../services/invitations';
+import { isTooMany, TOO_MANY_REQUESTS } from '../../services/limitReplies';
 import { CheckInternetConnnection } from '../../services/requestGuards';
 import { reportAndSay } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
@@ -40,15 +41,19 @@ function contactRow(choice: ContactChoice): HTMLElement {
   return $('div.frdlist', null, $('div.fuserpic', null, box), $('div.puserinfoconnect', null, $('span.pusername', null, choice.name), $('span.frdLoc', null, choice.number)));
 }
 
-/** Records one invited contact; true once the server took it. */
-async function recordContact(contact: PhoneContact): Promise<boolean> {
+/** Records one invited contact: `recorded` once the server took it, `limited` when it takes no more for now. */
+async function recordContact(contact: PhoneContact): Promise<'recorded' | 'failed' | 'limited'> {
   try {
     await serverRequest({ method: 'POST', route: '/Mobile/AddMobileContacts', json: contact, headers: { ...JSON_UTF8, ...NOT_MODIFIED_SINCE } });
     platform.log('Contacts Accessed Successfully.', 'sample', 'status');
-    return true;
-  } catch {
+    return 'recorded';
+  } catch (error) {
+    if (isTooMany(error)) {
+      platform.log(TOO_MANY_REQUESTS, 'sample', 'error');
+      return 'limited';
+    }
     reportAndSay({ report: 'error In sendcellcontactstodb.', say: 'There was an error attempting to post a message.' });
-    return false;
+    return 'failed';
   }
 }
 
@@ -59,7 +64,8 @@ export async function sendcellcontactstodb(root: HTMLElement, signal: AbortSigna
   const contacts: PhoneContact[] = ticked.map((box) => ({ DisplayName: box.dataset.name ?? '', PhoneNumber: box.dataset.number ?? '', EmailId: box.dataset.email ?? '', Fk_UserId: sessionState.UserId }));
   for (const contact of contacts) {
     if (signal.aborted) return;
-    if (await sendSms(contact.PhoneNumber, sessionText(sessionState.UserName))) await recordContact(contact);
+    // Past the server's limit no further invitation goes out.
+    if ((await sendSms(contact.PhoneNumber, sessionText(sessionState.UserName))) && (await recordContact(contact)) === 'limited') return;
   }
 }
 
