@@ -1,7 +1,7 @@
 // Wiring: platform layers, configuration, the Display library and the start script, then device ready.
 import './assets/style.css';
 import { browserCredentialStore } from './platform/credentials';
-import { createNavigationHost } from './platform/framework/navigation';
+import { createNavigationHost, followBrowserHistory } from './platform/framework/navigation';
 import { installBrowserPlatform } from './platform/browserPlatform';
 import { platform } from './platform/platform';
 import { registry } from './pageRegistry';
@@ -52,6 +52,12 @@ function activateControls(): void {
     host.dataset.backStack = String(navigation.history.backStack.length);
   });
   platform.navigation = navigation;
+  // The browser's Back takes the app's own back step (one screen back; on the main feed the way out).
+  followBrowserHistory(navigation, async () => {
+    if (!host.isConnected) return;
+    const { navigateToBack } = await import('./shell/footers/footers');
+    await navigateToBack();
+  });
 }
 
 platform.device.lifecycle.onDeviceReady(() => void onDeviceReady(activateControls));

@@ -15,6 +15,12 @@ export interface NavigationHistory {
   forwardStack: HistoryEntry[];
 }
 
+/** A change of the history: its kind and the current entry's position (the back stack's length). */
+export interface HistoryChange {
+  kind: 'push' | 'replace' | 'back' | 'forward' | 'reset' | 'restore';
+  position: number;
+}
+
 export interface NavigationHost {
   readonly home: string;
   readonly location: string;
@@ -23,11 +29,18 @@ export interface NavigationHost {
   readonly canGoBack: boolean;
   navigate(location: string, state?: unknown): Promise<void>;
   back(): Promise<void>;
+  /** Goes to the entry the last back step left, when there is one. */
+  forward(): Promise<void>;
+  readonly canGoForward: boolean;
   /** Replaces the history by an empty one whose current entry is the initial place-holder. */
   resetHistory(): void;
   /** Resolves once the navigation under way, if any, has rendered. */
   settled(): Promise<void>;
   onNavigated(listener: (location: string) => void): void;
+  /** Called as the history changes, before the new page renders. */
+  onHistoryChange(listener: (change: HistoryChange) => void): void;
+  /** Called once a page's layout is on screen, before its ready steps run. */
+  onShown(listener: (location: string) => void): void;
 }
 
 export interface NavigationOptions {
@@ -67,6 +80,12 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
   let sequence = 0;
   let pending: Promise<void> = Promise.resolve();
   const listeners: ((location: string) => void)[] = [];
+  const changeListeners: ((change: HistoryChange) => void)[] = [];
+  const shownListeners: ((location: string) => void)[] = [];
+
+  function changed(kind: HistoryChange['kind']): void {
+    for (const listener of changeListeners) listener({ kind, position: history.backStack.length });
+  }
 
   window.addEventListener('resize', () => {
     if (!shown) return;
@@ -100,6 +119,11 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
     element.classList.add('page');
     if (animation.isEnabled()) element.classList.add('page-enter');
     host.replaceChildren(element);
+    // A screen opens at its top.
+    const scroller = host.ownerDocument.scrollingElement ?? host.ownerDocument.documentElement;
+    scroller.scrollTop = 0;
+    scroller.scrollLeft = 0;
+    for (const listener of shownListeners) listener(entry.location);
     const controller = new AbortController();
     shown = { definition, fragments, element, controller };
     const context = { signal: controller.signal, location: entry.location };
@@ -123,6 +147,7 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
       console.error(`navigation to ${entry.location} failed`, error);
       if (!(error instanceof ModuleLoadError) || token !== sequence) return;
       history = before;
+      changed('restore');
       options.onLoadFailed?.(entry.location, error.cause);
     });
     pending = run;
@@ -143,12 +168,17 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
     get canGoBack() {
       return history.backStack.length > 0;
     },
+    get canGoForward() {
+      return history.forwardStack.length > 0;
+    },
     navigate(location, state) {
       const entry: HistoryEntry = { location, state };
       const before = copyHistory(history);
-      if (!history.current.initialPlaceholder) history.backStack.push(history.current);
+      const replacing = Boolean(history.current.initialPlaceholder);
+      if (!replacing) history.backStack.push(history.current);
       history.current = entry;
       history.forwardStack = [];
+      changed(replacing ? 'replace' : 'push');
       return go(entry, before);
     },
     back() {
@@ -157,14 +187,106 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
       if (!previous) return Promise.resolve();
       history.forwardStack.push(history.current);
       history.current = previous;
+      changed('back');
       return go(previous, before);
+    },
+    forward() {
+      const before = copyHistory(history);
+      const next = history.forwardStack.pop();
+      if (!next) return Promise.resolve();
+      history.backStack.push(history.current);
+      history.current = next;
+      changed('forward');
+      return go(next, before);
     },
     resetHistory() {
       history = { backStack: [], current: { location: '', state: undefined, initialPlaceholder: true }, forwardStack: [] };
+      changed('reset');
     },
     settled: () => pending,
     onNavigated(listener) {
       listeners.push(listener);
     },
+    onHistoryChange(listener) {
+      changeListeners.push(listener);
+    },
+    onShown(listener) {
+      shownListeners.push(listener);
+    },
   };
+}
+
+interface BrowserEntry {
+  run: string;
+  /** Bumped when the history is reset (a sign-out): entries of before are no way back. */
+  epoch: number;
+  position: number;
+}
+
+/**
+ * Ties the browser's session history to the host's: each entry of the host has one of the
+ * browser, so the browser's Back runs `back` (the app's own back step) and its Forward the host's
+ * way forward, and the app's own steps move the browser along. An entry from before this run or
+ * before a reset is no way out of the app: the browser is put back on the current entry.
+ */
+export function followBrowserHistory(navigation: NavigationHost, back: () => Promise<void>, win: Window = window): void {
+  const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+  let epoch = 0;
+  const position = () => navigation.history.backStack.length;
+  /** The position of the browser's current entry. */
+  let browserAt = position();
+  const entry = (at: number): BrowserEntry => ({ run, epoch, position: at });
+  const ours = (state: unknown): state is BrowserEntry => {
+    const candidate = state as Partial<BrowserEntry> | null;
+    return candidate?.run === run && candidate.epoch === epoch && typeof candidate.position === 'number';
+  };
+
+  win.history.scrollRestoration = 'manual';
+  win.history.replaceState(entry(browserAt), '');
+
+  navigation.onHistoryChange(({ kind, position: at }) => {
+    if (kind === 'reset') {
+      epoch += 1;
+      browserAt = 0;
+      win.history.replaceState(entry(0), '');
+    } else if (kind === 'push') {
+      browserAt = at;
+      win.history.pushState(entry(at), '');
+    } else if (kind === 'replace') {
+      browserAt = at;
+      win.history.replaceState(entry(at), '');
+    } else if (!following && at !== browserAt) {
+      // The app stepped back or forward itself (or a failed load undid a step): the browser follows.
+      const delta = at - browserAt;
+      browserAt = at;
+      win.history.go(delta);
+    }
+  });
+
+  let steps: Promise<void> = Promise.resolve();
+  /** While the host follows the browser's own step, its back and forward steps move no browser entry. */
+  let following = false;
+  win.addEventListener('popstate', (event: PopStateEvent) => {
+    const state: unknown = event.state;
+    if (!ours(state)) {
+      browserAt = position();
+      win.history.pushState(entry(browserAt), '');
+      return;
+    }
+    browserAt = state.position;
+    steps = steps.then(async () => {
+      // One step at a time, until the host stands where the browser does or cannot go on.
+      following = true;
+      try {
+        while (browserAt !== position()) {
+          const before = position();
+          if (browserAt < before) await back();
+          else await navigation.forward();
+          if (position() === before) break;
+        }
+      } finally {
+        following = false;
+      }
+    });
+  });
 }
