@@ -1,7 +1,7 @@
 // Wiring: platform layers, configuration, the Display library and the start script, then device ready.
 import './assets/style.css';
 import { browserCredentialStore } from './platform/credentials';
-import { createNavigationHost, followBrowserHistory } from './platform/framework/navigation';
+import { createNavigationHost, type NavigationHost } from './platform/framework/navigation';
 import { installBrowserPlatform } from './platform/browserPlatform';
 import { platform } from './platform/platform';
 import { registry } from './pageRegistry';
@@ -34,6 +34,23 @@ function prefetchScreens(): void {
   });
 }
 
+/**
+ * Once the first page is shown: the browser's Back and Forward follow the app's history (Back
+ * takes the app's own back step: one screen back, on the main feed the way out), and the status
+ * line drops on a screen's opening what was written before the step that opened it.
+ */
+function followTheUser(host: HTMLElement, navigation: NavigationHost): void {
+  void Promise.all([import('./platform/framework/browserHistory'), import('./services/statusLine')]).then(([history, status]) => {
+    const line = document.getElementById('statusMessage');
+    if (line) status.clearStatusOnOpen(navigation, line);
+    history.followBrowserHistory(navigation, async () => {
+      if (!host.isConnected) return;
+      const { navigateToBack } = await import('./shell/footers/footers');
+      await navigateToBack();
+    });
+  });
+}
+
 function activateControls(): void {
   const host = document.getElementById('contenthost');
   if (!host) throw new Error('the start page has no contenthost');
@@ -41,23 +58,22 @@ function activateControls(): void {
     onLoadFailed: () => platform.log(SCREEN_NOT_LOADED, 'sample', 'error'),
   });
   let started = false;
+  let following = false;
   navigation.onNavigated((location) => {
     // From the first page past the login page on (nothing is fetched for a login alone).
     if (!started && location !== LOGIN_PAGE) {
       started = true;
       prefetchScreens();
     }
+    if (!following) {
+      following = true;
+      followTheUser(host, navigation);
+    }
     if (location === LOGIN_PAGE && !performance.getEntriesByName('login-shown').length) performance.mark('login-shown');
     host.dataset.location = location;
     host.dataset.backStack = String(navigation.history.backStack.length);
   });
   platform.navigation = navigation;
-  // The browser's Back takes the app's own back step (one screen back; on the main feed the way out).
-  followBrowserHistory(navigation, async () => {
-    if (!host.isConnected) return;
-    const { navigateToBack } = await import('./shell/footers/footers');
-    await navigateToBack();
-  });
 }
 
 platform.device.lifecycle.onDeviceReady(() => void onDeviceReady(activateControls));
