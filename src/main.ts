@@ -5,7 +5,7 @@ import { createNavigationHost, type NavigationHost } from './platform/framework/
 import { installBrowserPlatform } from './platform/browserPlatform';
 import { platform } from './platform/platform';
 import { registry } from './pageRegistry';
-import { LOGIN_PAGE } from './services/pageNames';
+import { LOGIN_PAGE, MAIN_FEED, REGISTRATION_PAGE } from './services/pageNames';
 import { onDeviceReady } from './shell/startup';
 
 installBrowserPlatform(browserCredentialStore());
@@ -35,9 +35,10 @@ function prefetchScreens(): void {
 }
 
 /**
- * Once the first page is shown: the browser's Back and Forward follow the app's history (Back
- * takes the app's own back step: one screen back, on the main feed the way out), and the status
- * line drops on a screen's opening what was written before the step that opened it.
+ * Once the first page is shown: the browser's Back and Forward follow the app's history, and the
+ * status line drops on a screen's opening what was written before the step that opened it. Back
+ * goes one screen back, never from the main feed onto the sign-in pages: there it is the main
+ * footer's way out of the app.
  */
 function followTheUser(host: HTMLElement, navigation: NavigationHost): void {
   void Promise.all([import('./platform/framework/browserHistory'), import('./services/statusLine')]).then(([history, status]) => {
@@ -45,6 +46,8 @@ function followTheUser(host: HTMLElement, navigation: NavigationHost): void {
     if (line) status.clearStatusOnOpen(navigation, line);
     history.followBrowserHistory(navigation, async () => {
       if (!host.isConnected) return;
+      const previous = navigation.history.backStack.at(-1)?.location;
+      if (navigation.location !== MAIN_FEED || (previous !== LOGIN_PAGE && previous !== REGISTRATION_PAGE)) return navigation.back();
       const { navigateToBack } = await import('./shell/footers/footers');
       await navigateToBack();
     });

@@ -51,7 +51,8 @@ export async function Referraltransfer(root: HTMLElement, button: HTMLButtonElem
     });
     if (result) {
       result.textContent = body;
-      result.style.color = answerColour(body);
+      // The answer's colour (green or red), in a shade the style keeps readable on the dark page.
+      result.dataset.answer = answerColour(body);
     }
   } catch {
     CreateErrorRecord('error In Referraltransfer.');
