@@ -2,21 +2,12 @@
 // cards show them) are written from this table, never matched against a name.
 import type { MessageRecord } from '../src/services/messageRecord';
 import { usersNamed } from './visibility';
-import type { Store, User } from './store';
+import type { MeetingAnswer, Store, User } from './store';
 
-export type MeetingAnswer = 'Accept' | 'Reject';
+export type { MeetingAnswer };
 
-/** Message id -> answers in the order given; a key is a user id, or "~name" for a seeded name of nobody. */
-const tables = new WeakMap<Store, Map<number, Map<string, MeetingAnswer>>>();
+const tableOf = (store: Store) => store.messages.answers;
 
-function tableOf(store: Store): Map<number, Map<string, MeetingAnswer>> {
-  let found = tables.get(store);
-  if (!found) {
-    found = new Map();
-    tables.set(store, found);
-  }
-  return found;
-}
 
 const namesOf = (list: unknown) => (typeof list === 'string' ? list.split(';').filter((name) => name.trim() !== '') : []);
 

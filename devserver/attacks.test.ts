@@ -5,8 +5,8 @@ import type { MessageRecord } from '../src/services/messageRecord';
 import { createApp } from './app';
 import { MAX_JSON_BODY, type GuardSettings } from './guards';
 import { SESSION_COOKIE } from './session';
-import { addUser, createStore, hashPassword, type Store, type User } from './store';
-import { messagesOf } from './routes/messages';
+import { createStore } from './seed';
+import { addUser, hashPassword, type Store, type User } from './store';
 import { FAILURE_REPORTS_PER_MINUTE, GUESSES_PER_MINUTE, limitOf, MESSAGES_PER_HOUR, PICTURE_BYTES_PER_HOUR } from './limits';
 import { FIXTURE_JPEG } from '../src/fixtures/pictures';
 import { FIXTURE_PICTURE } from '../src/fixtures/records';
@@ -40,7 +40,7 @@ function server(options: { standinViews?: boolean; guards?: GuardSettings } = {}
     json: (path, body, cookie) => request(path, { method: 'POST', headers: { 'Content-Type': 'application/json;charset=utf-8', ...(cookie ? { Cookie: cookie } : {}) }, body: JSON.stringify(body) }),
     get: (path, cookie) => request(path, cookie ? { headers: { Cookie: cookie } } : undefined),
     seeded(pick) {
-      const found = [...messagesOf(store).messages.values()].find(pick);
+      const found = [...store.messages.records.values()].find(pick);
       if (!found) throw new Error('no such seeded message');
       return found;
     },
@@ -250,7 +250,7 @@ const attacks: Attack[] = [
     async () => {
       const s = server();
       const { user, cookie } = s.signedIn('busy');
-      const held = messagesOf(s.store).messages;
+      const held = s.store.messages.records;
       const template = s.seeded((m) => m.mtp === 'Public');
       for (let id = 2000; id < 132_000; id++) held.set(id, { ...template, I: id });
       const before = held.size;
@@ -281,7 +281,7 @@ const attacks: Attack[] = [
       for (let i = 0; i < MESSAGES_PER_HOUR; i++) expect((await post()).status).toBe(200);
       expect((await post()).status).toBe(429);
       expect(limitOf(s.store, 'picture bytes', PICTURE_BYTES_PER_HOUR, 3_600_000).take(user.UserId, PICTURE_BYTES_PER_HOUR)).toBe(true);
-      const own = [...messagesOf(s.store).messages.values()].find((m) => String(m.uI) === user.UserId) as MessageRecord;
+      const own = [...s.store.messages.records.values()].find((m) => String(m.uI) === user.UserId) as MessageRecord;
       const form = new FormData();
       form.append('file', FIXTURE_PICTURE);
       form.append('MessageId', String(own.I));
@@ -307,7 +307,7 @@ const attacks: Attack[] = [
       const appended = `data:image/png;base64,${Buffer.concat([Buffer.from(FIXTURE_PICTURE.split(',')[1] ?? '', 'base64'), Buffer.from('<script>')]).toString('base64')}`;
       for (const file of [disguised, cut, appended, FIXTURE_JPEG.replace('image/jpeg', 'image/png')]) expect((await upload(file)).status).toBe(400);
       expect((await upload(FIXTURE_JPEG)).status).toBe(200);
-      const record = messagesOf(s.store).messages.get(id) as MessageRecord;
+      const record = s.store.messages.records.get(id) as MessageRecord;
       expect(record.msgattach1).toMatch(/^http:\/\/localhost\/standin\/pictures\/\d+$/);
       const served = await s.get(String(record.msgattach1), cookie);
       expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, 'image/jpeg', 'nosniff']);
@@ -315,7 +315,7 @@ const attacks: Attack[] = [
       // The author's profile picture travels by address too.
       user.profileSrc = FIXTURE_JPEG;
       const next = (await (await s.json('/MasterType/CreateMessage', { mtx: 'with a face', mtp: 'Public', mLt: 17.39, mLn: 78.49, rg: 'Local', sun: false, ...PUBLIC_DATES }, cookie)).json()) as { success: number };
-      const profilepic = String(messagesOf(s.store).messages.get(next.success)?.profilepic);
+      const profilepic = String(s.store.messages.records.get(next.success)?.profilepic);
       expect(profilepic).toMatch(/^http:\/\/localhost\/standin\/pictures\/\d+$/);
       expect((await s.get(profilepic, cookie)).headers.get('content-type')).toBe('image/jpeg');
     },

@@ -1,31 +1,15 @@
 // The stand-in's groups: each has a stored name ("group_" and the name its creator typed), an
 // admin and members. Open groups count every user as a member, so a person who has just
 // registered already has groups to pick.
-import type { Store } from './store';
+import type { Group, Store } from './store';
 
-export interface Group {
-  GroupId: number;
-  GroupName: string;
-  /** Its admins; the creator is the first. An open group has none. */
-  adminIds: Set<string>;
-  memberIds: Set<string>;
-  open: boolean;
-}
+export type { Group };
 
 /** A stored group name: "group_" and letters and digits only. */
 export const GROUP_NAME = /^group_[A-Za-z0-9]+$/;
 
-const SEED_GROUPS = ['group_Neighbours', 'group_family', 'group_Runners Club', 'group_Market Traders'];
-
-const groups = new WeakMap<Store, Group[]>();
-
 export function groupsOf(store: Store): Group[] {
-  let found = groups.get(store);
-  if (!found) {
-    found = SEED_GROUPS.map((GroupName) => ({ GroupId: store.nextId(), GroupName, adminIds: new Set<string>(), memberIds: new Set<string>(), open: true }));
-    groups.set(store, found);
-  }
-  return found;
+  return store.groups;
 }
 
 export function isMember(group: Group, userId: string): boolean {

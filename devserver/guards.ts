@@ -45,16 +45,9 @@ export function crossSiteRefusal(c: Context, settings: GuardSettings): string | 
   return null;
 }
 
-const bodyLimits = new WeakMap<Store, Map<string, number>>();
-
 /** Lets a route take a body larger than the JSON limit (an upload); others keep theirs. */
 export function allowLargerBody(store: Store, path: string, bytes: number): void {
-  let table = bodyLimits.get(store);
-  if (!table) {
-    table = new Map();
-    bodyLimits.set(store, table);
-  }
-  table.set(path, bytes);
+  store.limits.bodies.set(path, bytes);
 }
 
 const tooLarge = (c: Context) => c.json({ error: 'the request body is too large' }, 413);
@@ -80,6 +73,6 @@ export function requestGuards(store: Store, settings: GuardSettings): Middleware
       if (c.req.method === 'POST' && hasBody && FORM_TYPES.has(type)) return c.json({ error: 'a JSON body is sent as application/json' }, 415);
     }
     if (c.req.raw.body === null) return next();
-    return limiterOf(bodyLimits.get(store)?.get(path) ?? settings.maxJsonBody)(c, next);
+    return limiterOf(store.limits.bodies.get(path) ?? settings.maxJsonBody)(c, next);
   };
 }

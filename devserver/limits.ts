@@ -1,6 +1,7 @@
 // Counters that keep what one user or one client may do in a stretch of time.
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
+import type { Store } from './store';
 
 /** At most `max` units per key in any window of `windowMs` (units: requests, or bytes). */
 export class WindowLimit {
@@ -65,19 +66,12 @@ export function clientAddress(c: Context): string {
   }
 }
 
-const tables = new WeakMap<object, Map<string, WindowLimit>>();
-
 /** The store's limit of a name, made on first use. */
-export function limitOf(store: object, name: string, max: number, windowMs: number): WindowLimit {
-  let table = tables.get(store);
-  if (!table) {
-    table = new Map();
-    tables.set(store, table);
-  }
-  let found = table.get(name);
+export function limitOf(store: Store, name: string, max: number, windowMs: number): WindowLimit {
+  let found = store.limits.windows.get(name);
   if (!found) {
     found = new WindowLimit(max, windowMs);
-    table.set(name, found);
+    store.limits.windows.set(name, found);
   }
   return found;
 }
@@ -89,6 +83,6 @@ export const MESSAGES_PER_HOUR = 60;
 export const PICTURE_BYTES_PER_HOUR = 30 * 1024 * 1024;
 
 /** Takes one guess of the user at a target ("pinata:<id>", "product:<id>"); false past the limit. */
-export function takeGuess(store: object, userId: string, target: string): boolean {
+export function takeGuess(store: Store, userId: string, target: string): boolean {
   return limitOf(store, 'guesses', GUESSES_PER_MINUTE, 60_000).take(`${userId}:${target}`);
 }

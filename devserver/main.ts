@@ -4,8 +4,8 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createApp } from './app';
-import { PICKER_SEED_USERS } from './routes/inputs';
-import { createStore, DEMO_USERS } from './store';
+import { createStore, PICKER_SEED_USERS } from './seed';
+import { DEMO_USERS } from './store';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);

@@ -1,13 +1,10 @@
 // Uploaded pictures: taken only when their bytes are a whole picture of the declared type, kept
-// once, and handed out by address (records carry the address, never the picture itself).
-import type { Hono } from 'hono';
+// once, and handed out by address (records carry the address, never the picture itself; the
+// messages routes answer the address).
 import { imageSize } from 'image-size';
-import type { MessageRecord } from '../src/services/messageRecord';
-import { requireUser } from './session';
-import type { Store, User } from './store';
-import { canSee } from './visibility';
+import type { PictureType, Store, StoredPicture, User } from './store';
 
-export type PictureType = 'jpeg' | 'png' | 'gif';
+export type { PictureType };
 
 const DATA_URL = /^data:image\/(jpeg|png|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
 const PNG_END = Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
@@ -39,39 +36,13 @@ export function pictureOfDataUrl(source: unknown, maxBytes: number, allowed: Pic
   return bytes.length > 0 && bytes.length <= maxBytes && isWholePicture(bytes, type) ? { type, bytes } : undefined;
 }
 
-interface StoredPicture {
-  type: PictureType;
-  bytes: Buffer;
-  ownerId: string;
-  /** The message it belongs to: only those who may see the message see the picture. */
-  message?: MessageRecord;
-}
-
-interface PictureData {
-  pictures: Map<number, StoredPicture>;
-  lastId: number;
-  /** A user's profile picture source and the address it is kept under. */
-  profiles: Map<string, { source: string; address: string }>;
-}
-
-const data = new WeakMap<Store, PictureData>();
-
-function picturesOf(store: Store): PictureData {
-  let found = data.get(store);
-  if (!found) {
-    found = { pictures: new Map(), lastId: 0, profiles: new Map() };
-    data.set(store, found);
-  }
-  return found;
-}
-
 export const PICTURE_PATH = '/standin/pictures/';
 
 /** Keeps a checked picture; answers its address on the server of `origin`. */
 export function keepPicture(store: Store, origin: string, picture: Omit<StoredPicture, 'bytes'> & { bytes: Buffer }): string {
-  const held = picturesOf(store);
+  const held = store.pictures;
   const id = ++held.lastId;
-  held.pictures.set(id, picture);
+  held.stored.set(id, picture);
   return `${origin}${PICTURE_PATH}${id}`;
 }
 
@@ -80,22 +51,10 @@ export function profilePictureAddress(store: Store, origin: string, user: User):
   const source = user.profileSrc;
   const picture = pictureOfDataUrl(source, 1024 * 1024, ['jpeg', 'png']);
   if (!picture) return /^https?:\/\//.test(source) ? source : '';
-  const profiles = picturesOf(store).profiles;
+  const profiles = store.pictures.profiles;
   const known = profiles.get(user.UserId);
   if (known?.source === source) return known.address;
   const address = keepPicture(store, origin, { ...picture, ownerId: user.UserId });
   profiles.set(user.UserId, { source, address });
   return address;
-}
-
-export function pictureRoutes(app: Hono, store: Store): void {
-  app.get(`${PICTURE_PATH}:id`, (c) => {
-    const user = requireUser(c, store);
-    if (user instanceof Response) return user;
-    const id = c.req.param('id');
-    const picture = /^\d{1,12}$/.test(id) ? picturesOf(store).pictures.get(Number(id)) : undefined;
-    if (!picture) return c.json({ error: 'no such picture' }, 404);
-    if (picture.message && !canSee(store, user, picture.message)) return c.json({ error: 'not a picture you may see' }, 403);
-    return c.body(new Uint8Array(picture.bytes), 200, { 'Content-Type': `image/${picture.type}`, 'Cache-Control': 'private, max-age=3600' });
-  });
 }

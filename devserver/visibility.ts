@@ -2,38 +2,30 @@
 // Recipients and group members are user ids, resolved when a message is stored, so a name
 // taken later by someone else reaches nothing.
 import type { MessageRecord } from '../src/services/messageRecord';
-import type { Point } from './geo';
-import { inRange } from './routes/feeds';
-import { nearestPlace } from './routes/places';
-import { groupsOf, isMember } from './groups';
+import { roundedKm, recordPoint, userPoint, type Point } from './geo';
+import { isMember } from './groups';
 import { userByDisplayName } from './names';
+import { nearestPlace } from './places';
 import type { Store, User } from './store';
 
-interface VisibilityData {
-  /** Message id -> the user ids a To or Meeting message is addressed to. */
-  recipients: Map<number, Set<string>>;
-  /** Member user ids of groups that the groups table does not hold (the cards' seeded group). */
-  groups: Map<string, Set<string>>;
-  /** User id -> the position of the user's latest list, where the user is looking. */
-  viewPoints: Map<string, Point>;
-  /** Message id -> record, for the parents of replies. */
-  lookup: (id: number) => MessageRecord | undefined;
-}
+/** Free text compared as the app sends it: a "," has become "_". */
+const str = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+export const sameText = (a: unknown, b: string): boolean => str(a).replace(/,/g, '_').toLowerCase() === b.toLowerCase();
 
-const data = new WeakMap<Store, VisibilityData>();
+/** Kilometres of each distance range of the main feed's filter; "Local" is the neighbourhood. */
+export const RANGE_KM: Record<string, number> = { Local: 25, '1km': 1, '5km': 5, '10km': 10 };
 
-function visibilityOf(store: Store): VisibilityData {
-  let found = data.get(store);
-  if (!found) {
-    found = { recipients: new Map(), groups: new Map(), viewPoints: new Map(), lookup: () => undefined };
-    data.set(store, found);
+/** Whether a message lies in the area that the range filter names, seen from the list's place. */
+export function inRange(record: MessageRecord, range: string, from: Point | null, place: { city: string; state: string; country: string }): boolean {
+  const km = RANGE_KM[range];
+  if (km !== undefined) {
+    const distance = roundedKm(from, recordPoint(record));
+    return distance !== null && distance <= km;
   }
-  return found;
-}
-
-/** How replies find their parent: set by the module that holds the message table. */
-export function setMessageLookup(store: Store, lookup: (id: number) => MessageRecord | undefined): void {
-  visibilityOf(store).lookup = lookup;
+  if (range === 'City') return place.city !== '' && sameText(record.cit, place.city);
+  if (range === 'State') return place.state !== '' && sameText(record.se, place.state);
+  if (range === 'Nation') return place.country !== '' && sameText(record.cut, place.country);
+  return range === 'World';
 }
 
 const ADDRESSED = new Set(['To', 'Meeting']);
@@ -52,35 +44,33 @@ export function usersNamed(store: Store, names: unknown): User[] {
 /** Resolves an addressed message's recipients (`t`) to user ids once, as it is stored. */
 export function noteRecipients(store: Store, record: MessageRecord): void {
   if (!ADDRESSED.has(String(record.mtp))) return;
-  visibilityOf(store).recipients.set(record.I, new Set(usersNamed(store, record.t).map((u) => u.UserId)));
+  store.messages.recipients.set(record.I, new Set(usersNamed(store, record.t).map((u) => u.UserId)));
 }
 
 export function isRecipient(store: Store, user: User, record: MessageRecord): boolean {
-  return visibilityOf(store).recipients.get(record.I)?.has(user.UserId) ?? false;
+  return store.messages.recipients.get(record.I)?.has(user.UserId) ?? false;
 }
 
 /** Sets the members of a group that is not in the groups table. */
 export function setGroupMembers(store: Store, groupId: string | number, memberIds: Iterable<string>): void {
-  visibilityOf(store).groups.set(String(groupId), new Set(memberIds));
+  store.messages.otherGroups.set(String(groupId), new Set(memberIds));
 }
 
 export function isGroupMember(store: Store, user: User, groupId: string | number): boolean {
-  const group = groupsOf(store).find((g) => String(g.GroupId) === String(groupId));
+  const group = store.groups.find((g) => String(g.GroupId) === String(groupId));
   if (group) return isMember(group, user.UserId);
-  return visibilityOf(store).groups.get(String(groupId))?.has(user.UserId) ?? false;
+  return store.messages.otherGroups.get(String(groupId))?.has(user.UserId) ?? false;
 }
 
 /** Notes where the user's latest list was asked for; a range reaches the user there too. */
 export function noteViewPoint(store: Store, user: User, point: Point | null): void {
-  if (point) visibilityOf(store).viewPoints.set(user.UserId, point);
+  if (point) store.messages.viewPoints.set(user.UserId, point);
 }
 
 export const isAuthor = (user: User, record: MessageRecord): boolean => String(record.uI) === user.UserId;
 
 function ownPoint(user: User): Point | null {
-  const latitude = Number(user.GeoLatitude);
-  const longitude = Number(user.GeoLongitude);
-  return user.GeoLatitude !== '' && user.GeoLongitude !== '' && Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+  return user.GeoLatitude !== '' && user.GeoLongitude !== '' ? userPoint(user) : null;
 }
 
 /** The city, state and country of a point: the user's own where known, else the nearest known place. */
@@ -109,7 +99,7 @@ function rangeReaches(store: Store, user: User, record: MessageRecord, from?: Po
   const range = String(record.rg ?? '').trim();
   if (range === '' || range === 'World') return true;
   const own = ownPoint(user);
-  const seen = visibilityOf(store).viewPoints.get(user.UserId);
+  const seen = store.messages.viewPoints.get(user.UserId);
   const places: [Point, User | undefined][] = [];
   if (own) places.push([own, user]);
   for (const point of [from, seen]) if (point) places.push([point, undefined]);
@@ -125,7 +115,7 @@ export function canSee(store: Store, user: User, record: MessageRecord, from?: P
   if (isAuthor(user, record)) return true;
   const parentId = Number(record.pmI ?? 0);
   if (parentId !== 0) {
-    const parent = visibilityOf(store).lookup(parentId);
+    const parent = store.messages.records.get(parentId);
     // A 1:1 reply is between its author (above) and the author of the answered message.
     if (record.rpk === '1:1') return !!parent && isAuthor(user, parent);
     return !!parent && depth < 20 && canSee(store, user, parent, from, depth + 1);

@@ -1,11 +1,11 @@
 // Wiring: platform layers, configuration, the Display library and the start script, then device ready.
-import './assets/style.css';
+import './assets/start.css';
 import { browserCredentialStore } from './platform/credentials';
-import { createNavigationHost, type NavigationHost } from './platform/framework/navigation';
+import { createNavigationHost } from './platform/framework/navigation';
 import { installBrowserPlatform } from './platform/browserPlatform';
 import { platform } from './platform/platform';
-import { registry } from './pageRegistry';
-import { LOGIN_PAGE, MAIN_FEED, REGISTRATION_PAGE } from './services/pageNames';
+import { startRegistry as registry } from './startRegistry';
+import { LOGIN_PAGE } from './services/pageNames';
 import { onDeviceReady } from './shell/startup';
 
 installBrowserPlatform(browserCredentialStore());
@@ -34,26 +34,6 @@ function prefetchScreens(): void {
   });
 }
 
-/**
- * Once the first page is shown: the browser's Back and Forward follow the app's history, and the
- * status line drops on a screen's opening what was written before the step that opened it. Back
- * goes one screen back, never from the main feed onto the sign-in pages: there it is the main
- * footer's way out of the app.
- */
-function followTheUser(host: HTMLElement, navigation: NavigationHost): void {
-  void Promise.all([import('./platform/framework/browserHistory'), import('./services/statusLine')]).then(([history, status]) => {
-    const line = document.getElementById('statusMessage');
-    if (line) status.clearStatusOnOpen(navigation, line);
-    history.followBrowserHistory(navigation, async () => {
-      if (!host.isConnected) return;
-      const previous = navigation.history.backStack.at(-1)?.location;
-      if (navigation.location !== MAIN_FEED || (previous !== LOGIN_PAGE && previous !== REGISTRATION_PAGE)) return navigation.back();
-      const { navigateToBack } = await import('./shell/footers/footers');
-      await navigateToBack();
-    });
-  });
-}
-
 function activateControls(): void {
   const host = document.getElementById('contenthost');
   if (!host) throw new Error('the start page has no contenthost');
@@ -61,16 +41,11 @@ function activateControls(): void {
     onLoadFailed: () => platform.log(SCREEN_NOT_LOADED, 'sample', 'error'),
   });
   let started = false;
-  let following = false;
   navigation.onNavigated((location) => {
     // From the first page past the login page on (nothing is fetched for a login alone).
     if (!started && location !== LOGIN_PAGE) {
       started = true;
       prefetchScreens();
-    }
-    if (!following) {
-      following = true;
-      followTheUser(host, navigation);
     }
     if (location === LOGIN_PAGE && !performance.getEntriesByName('login-shown').length) performance.mark('login-shown');
     host.dataset.location = location;

@@ -1,9 +1,11 @@
 // The stand-in's test page for the composer inputs: a recipient field, a message box with its
 // counter and mention list, and a picked-image strip with the folder browser, for the signed-in
 // user (sign in with POST /standin/sign-in first).
+import '../src/assets/start.css';
 import '../src/assets/style.css';
 import { $, setText } from '../src/platform/dom';
 import { installBrowserPlatform } from '../src/platform/browserPlatform';
+import { installBrowserSignedInLayers } from '../src/platform/browserSignedIn';
 import { memoryCredentialStore } from '../src/platform/stores';
 import { Display } from '../src/display';
 import { installCards } from '../src/cards/install';
@@ -13,6 +15,7 @@ import { folderBrowserLayout, pickedImageStripLayout } from '../src/services/inp
 import { sessionState } from '../src/services/sessionState';
 
 installBrowserPlatform(memoryCredentialStore());
+installBrowserSignedInLayers();
 installCards();
 
 function layout(): HTMLElement[] {

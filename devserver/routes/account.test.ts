@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { createStore, DEMO_USERS } from '../store';
+import { createStore } from '../seed';
+import { DEMO_USERS } from '../store';
 
 const REGISTRATION = { uname: 'ann@example.com', phoneno: '0123456789', pwd: 'Abc#12', terms: true, dname: 'ann', lat: '17.3753', lng: '78.4744' };
 

@@ -3,8 +3,9 @@ import { FIXTURE_JPEG } from '../../src/fixtures/pictures';
 import { FIXTURE_PICTURE } from '../../src/fixtures/records';
 import { createApp } from '../app';
 import { SESSION_COOKIE } from '../session';
-import { createStore, passwordMatches, type Store, type User } from '../store';
-import { MAX_PICTURE_TEXT, PASSWORD_UPDATED } from './accountSettings';
+import { createStore } from '../seed';
+import { passwordMatches, type Store, type User } from '../store';
+import { MAX_PICTURE_TEXT, PASSWORD_UPDATED } from './account';
 
 let store: Store;
 let app: ReturnType<typeof createApp>;
@@ -117,7 +118,7 @@ describe('suggestions and notifications', () => {
   });
 
   it('gives and marks read the session user\'s notifications only', async () => {
-    const { addNotification, notificationsOf } = await import('./composerHelpers');
+    const { addNotification, notificationsOf } = await import('../notify');
     addNotification(store, user.UserId, 5, '<b>Hi</b>');
     const mine = await app.request('/MasterType/GetNotfs?userName=demo%40quarrow.test', { headers: cookie });
     const records = (await mine.json()) as { MessageId: number; Text: string; LastUpdatedTimeStamp: string }[];

@@ -3,13 +3,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../src/platform/http';
 import { installFakes } from '../../src/platform/testing/fakes';
-import { AMM, COMMAND_CODES, commandRandom, DL, DRM, GFI, GroupMsg, HTM, MCM, MFM, MFN, MPM, PMS, sendCommand, SMk, TPM, UOM, uKM, VDM, type Command } from '../../src/services/commands';
+import { AMM, COMMAND_CODES, commandRandom, DL, DRM, GFI, GroupMsg, HTM, OlderGroupMsg, MCM, MFM, MFN, MPM, PMS, sendCommand, SMk, TPM, UOM, uKM, VDM, type Command } from '../../src/services/commands';
 import { resetSessionState, sessionState, type SessionState } from '../../src/services/sessionState';
 import { createApp } from '../app';
 import { groupsOf } from '../groups';
 import { SESSION_COOKIE } from '../session';
-import { createStore, type Store } from '../store';
-import { messagesOf } from './messages';
+import { createStore } from '../seed';
+import { type Store } from '../store';
 
 let store: Store;
 let demoId: string;
@@ -39,8 +39,8 @@ beforeEach(() => {
   commandRandom.next = Math.random;
 });
 
-const someMessage = () => [...messagesOf(store).messages.values()].find((m) => m.pmI === undefined || m.pmI === null || m.pmI === 0);
-const ownMessage = () => [...messagesOf(store).messages.values()].find((m) => String(m.uI) === demoId);
+const someMessage = () => [...store.messages.records.values()].find((m) => m.pmI === undefined || m.pmI === null || m.pmI === 0);
+const ownMessage = () => [...store.messages.records.values()].find((m) => String(m.uI) === demoId);
 const filter = { range: 'City', kind: 'Offer' };
 
 type Case = [name: string, build: () => Command];
@@ -68,6 +68,7 @@ const CASES: Case[] = [
   ['DRM', () => DRM(someMessage()?.I)],
   ['GFI', () => GFI(someMessage()?.I)],
   ['GroupMsg', () => GroupMsg(1)],
+  ['GroupMsg of the older group feed', () => OlderGroupMsg(1)],
 ];
 
 describe('the stand-in takes every command the app builds', () => {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE_JPEG } from '../../src/fixtures/pictures';
 import { createApp } from '../app';
-import { addUser, createStore, type Store } from '../store';
+import { createStore } from '../seed';
+import { addUser, type Store } from '../store';
 import { groupsOfUser } from '../groups';
-import { messagesOf } from './messages';
-import { checkPicture, MAX_PICTURE_BYTES } from './creation';
+import { checkPicture, MAX_PICTURE_BYTES } from '../messageChecks';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const GIF = `data:image/gif;base64,${Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64')}`;
@@ -63,7 +63,7 @@ describe('message creation on the stand-in', () => {
     expect((await upload(user.cookie, { file: GIF, MessageId: String(id), ImgName: 'image_' })).status).toBe(200);
     const video = await json('/MasterType/MessageViedoFileInsert', user.cookie, { UserID: user.id, MessageID: String(id), VideoUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' });
     expect(video.status).toBe(200);
-    const held = messagesOf(store).messages.get(id);
+    const held = store.messages.records.get(id);
     const address = expect.stringMatching(/^http:\/\/localhost\/standin\/pictures\/\d+$/) as string;
     expect(held).toMatchObject({ I: id, pmI: 0, mtp: 'Public', mtx: 'Fresh bread &amp; rolls', uI: Number(user.id), pb: user.name, pdn: 'Asha', msgattach1: address, msgattach2: address, msgattach3: '', vidUrl: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' });
     const seen = (await (await get(`/MasterType/ZVGlobalDecl?a=${encodeURIComponent(`VDM,${id},17.3,78.4,${other.id},0.0`)}`, other.cookie)).json()) as { msgattach1: string; msgattach2: string }[];
@@ -83,7 +83,7 @@ describe('message creation on the stand-in', () => {
     const { uI, pb, ...anonymous } = newMessage();
     expect([uI, pb]).toEqual([user.id, user.name]);
     const id = await create(anonymous);
-    expect(messagesOf(store).messages.get(id)?.uI).toBe(Number(user.id));
+    expect(store.messages.records.get(id)?.uI).toBe(Number(user.id));
     expect((await app.request('/MasterType/CreateMessage', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(newMessage()) })).status).toBe(401);
   });
 
@@ -96,23 +96,23 @@ describe('message creation on the stand-in', () => {
     ['a text field that is no text', { cit: { x: 1 } }],
     ['sun that is no boolean', { sun: 'yes' }],
   ])('refuses %s', async (_name, overrides) => {
-    const before = messagesOf(store).messages.size;
+    const before = store.messages.records.size;
     expect((await json('/MasterType/CreateMessage', user.cookie, newMessage(overrides))).status).toBe(400);
-    expect(messagesOf(store).messages.size).toBe(before);
+    expect(store.messages.records.size).toBe(before);
   });
 
   it('takes group messages and forwards of existing messages', async () => {
     const groupId = groupsOfUser(store, user.id)[0]?.GroupId;
     const group = await create(newMessage({ mtp: `GroupMsg${groupId}`, mst: undefined, met: undefined }));
     const forward = await create(newMessage({ mtx: `ForwardMessage:${group}` }));
-    expect(messagesOf(store).messages.get(forward)?.mtx).toBe(`ForwardMessage:${group}`);
+    expect(store.messages.records.get(forward)?.mtx).toBe(`ForwardMessage:${group}`);
   });
 
   it('creates a Rate It message the same way', async () => {
     const rating = { mtx: 'Five stars', media: 'TV', mediaLabel: 'TV', mediaName: 'Channel 9', programType: 'News', programLabel: 'Movie', programName: 'Late film', like: 'Like' };
     const response = await json('/MasterType/CreateTRPMessage', user.cookie, rating);
     const { success } = (await response.json()) as { success: number };
-    expect(messagesOf(store).messages.get(success)).toMatchObject({ ...rating, uI: Number(user.id), rg: 'Local' });
+    expect(store.messages.records.get(success)).toMatchObject({ ...rating, uI: Number(user.id), rg: 'Local' });
     for (const wrong of [{ mediaLabel: 'Magazine' }, { programLabel: 'TVSerial' }, { like: 'Maybe' }, { mediaName: '' }, { programName: 'x'.repeat(21) }, { extra: 1 }]) {
       expect((await json('/MasterType/CreateTRPMessage', user.cookie, { ...rating, ...wrong })).status, JSON.stringify(wrong)).toBe(400);
     }
@@ -132,7 +132,7 @@ describe('message creation on the stand-in', () => {
     const id = await create();
     const cookie = whose === 'own' ? user.cookie : other.cookie;
     expect((await upload(cookie, { file, MessageId: String(id), ImgName: 'image_' })).status).toBe(status);
-    expect(messagesOf(store).messages.get(id)?.msgattach1).toBe('');
+    expect(store.messages.records.get(id)?.msgattach1).toBe('');
   });
 
   it('keeps at most three pictures and refuses one over the size limit', async () => {
@@ -149,7 +149,7 @@ describe('message creation on the stand-in', () => {
     expect((await json('/MasterType/MessageViedoFileInsert', user.cookie, { UserID: other.id, MessageID: String(id), VideoUrl: 'https://youtu.be/x' })).status).toBe(403);
     expect((await json('/MasterType/MessageViedoFileInsert', other.cookie, { UserID: other.id, MessageID: String(id), VideoUrl: 'https://youtu.be/x' })).status).toBe(403);
     expect((await json('/MasterType/MessageViedoFileInsert', user.cookie, { UserID: user.id, MessageID: String(id), VideoUrl: 'javascript:alert(1)' })).status).toBe(400);
-    expect(messagesOf(store).messages.get(id)?.vidUrl).toBe('');
+    expect(store.messages.records.get(id)?.vidUrl).toBe('');
   });
 });
 
@@ -161,16 +161,16 @@ describe('votes and meeting answers on the stand-in', () => {
     const id = await create();
     await vote(other.cookie, { id: other.id, name: 'ravi@quarrow.test' }, 'Like', id);
     await vote(other.cookie, { id: other.id, name: 'ravi@quarrow.test' }, 'Like', id);
-    expect(messagesOf(store).messages.get(id)).toMatchObject({ gd: 'ravi@quarrow.test;', bd: '' });
+    expect(store.messages.records.get(id)).toMatchObject({ gd: 'ravi@quarrow.test;', bd: '' });
     await vote(other.cookie, { id: other.id, name: 'ravi@quarrow.test' }, 'Dislike', id);
-    expect(messagesOf(store).messages.get(id)).toMatchObject({ gd: '', bd: 'ravi@quarrow.test;' });
+    expect(store.messages.records.get(id)).toMatchObject({ gd: '', bd: 'ravi@quarrow.test;' });
   });
 
   it('refuses a vote that names another user', async () => {
     const id = await create();
     expect((await vote(other.cookie, { id: user.id, name: user.name }, 'Like', id)).status).toBe(403);
     expect((await vote(other.cookie, { id: other.id, name: user.name }, 'Like', id)).status).toBe(403);
-    expect(messagesOf(store).messages.get(id)?.gd).toBe('');
+    expect(store.messages.records.get(id)?.gd).toBe('');
   });
 
   it('answers a meeting and gives its fresh lists as a JSON text', async () => {

@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../../src/services/messageRecord';
 import { createApp } from '../app';
 import { SESSION_COOKIE } from '../session';
-import { createStore, type Store } from '../store';
-import { FEED_BLOCK, RANGE_KM, SECOND_CITY } from './feeds';
+import { createStore } from '../seed';
+import { type Store } from '../store';
+import { SECOND_CITY } from '../seed';
+import { FEED_BLOCK } from '../store';
+import { RANGE_KM } from '../visibility';
 
 let store: Store;
 let app: ReturnType<typeof createApp>;

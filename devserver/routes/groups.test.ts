@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { groupsOf, type Group } from '../groups';
 import { SESSION_COOKIE } from '../session';
-import { createStore, type Store, type User } from '../store';
+import { createStore } from '../seed';
+import { type Store, type User } from '../store';
 import { INVITATIONS_PER_HOUR } from './groups';
 
 let store: Store;

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { addGroup } from '../groups';
 import { SESSION_COOKIE } from '../session';
-import { addUser, createStore, type SeedUser, type Store, type User } from '../store';
-import { MAX_NAMES, PICKER_SEED_USERS, USER_PICTURE_PATH } from './inputs';
+import { createStore } from '../seed';
+import { addUser, type SeedUser, type Store, type User } from '../store';
+import { PICKER_SEED_USERS } from '../seed';
+import { MAX_NAMES, USER_PICTURE_PATH } from './composers';
 
 let store: Store;
 let app: ReturnType<typeof createApp>;

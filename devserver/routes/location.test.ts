@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { SESSION_COOKIE } from '../session';
-import { createStore, type Store } from '../store';
+import { createStore } from '../seed';
+import { type Store } from '../store';
 
 let store: Store;
 let app: ReturnType<typeof createApp>;

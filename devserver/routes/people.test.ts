@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { SESSION_COOKIE } from '../session';
-import { createStore, type Store, type User } from '../store';
+import { createStore } from '../seed';
+import { type Store, type User } from '../store';
 
 /** A user who signs in by session only: no password hashing in these tests. */
 function addUser(store: Store, { UserName, DisplayName }: { UserName: string; DisplayName: string }): User {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { SESSION_COOKIE } from '../session';
-import { createStore, type Store, type User } from '../store';
-import { headerData } from './header';
-import { LOYAL_REGISTERED, PRODUCT_PAGE, REFERRAL_REFUSALS, rewardsData, TRANSFERRED } from './rewards';
+import { createStore } from '../seed';
+import { type Store, type User } from '../store';
+import { LOYAL_REGISTERED, PRODUCT_PAGE, REFERRAL_REFUSALS, TRANSFERRED } from './rewards';
 
 let store: Store;
 let app: ReturnType<typeof createApp>;
@@ -55,14 +55,14 @@ describe('the product catalogue', () => {
 });
 
 describe('guesses', () => {
-  const secretOf = (asin: string) => rewardsData(store).products.get(asin)?.secret ?? '';
+  const secretOf = (asin: string) => store.rewards.products.get(asin)?.secret ?? '';
 
   it('decides a win on the server, from the session user, whatever price the client names', async () => {
     const secret = secretOf('Q10-4');
-    const before = headerData(store).cryptoWinners.length;
+    const before = store.rewards.cryptoWinners.length;
     const answer = await post('/MasterType/CryptoSubmit', { Fk_User_Id: demo.UserId, SKUId: 'Q10-4', CryptoproductPrice: '0.01', CryptoCode: secret });
     expect(answer.status).toBe(200);
-    expect(headerData(store).cryptoWinners.slice(before)).toEqual([expect.objectContaining({ CryptoWinner: Number(demo.UserId), SKUId: 'Q10-4' })]);
+    expect(store.rewards.cryptoWinners.slice(before)).toEqual([expect.objectContaining({ CryptoWinner: Number(demo.UserId), SKUId: 'Q10-4' })]);
     expect(secretOf('Q10-4')).not.toBe('');
   });
 

@@ -1,19 +1,18 @@
-// The crypto challenge and the other rewards: a seeded product catalogue with its pictures, the
-// guesses (decided here, never by the client), the wins, referral points and loyal customers.
-import { randomInt } from 'node:crypto';
+// The rewards family: the crypto challenge's seeded product catalogue with its pictures, the
+// guesses (decided here, never by the client), the wins for the cart badge, Pinata guesses,
+// referral points and loyal customers.
 import type { Context, Hono } from 'hono';
+import { pinataGuess } from '../messageTable';
 import { displayNameRefusal, userNameRefusal } from '../names';
-import { requireUser } from '../session';
-import { fieldText, jsonObject } from '../values';
-import { addUser, type Store, type User } from '../store';
-import { headerData } from './header';
-import { pinataGuess } from './messages';
+import { anyObject, body } from '../schemas';
+import { ALPHABET, CATEGORY_IDS, randomCode } from '../seed';
+import { json, signedIn, type UserEnv } from '../session';
+import { fieldText } from '../values';
+import { addUser, type Product, type RewardsData, type Store, type User } from '../store';
 
-export const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+export { ALPHABET };
 /** Products of one page of a category. */
 export const PRODUCT_PAGE = 10;
-const PER_CATEGORY = 24;
-const CATEGORY_IDS = [1, 2, 3, 4, 6, 9, 10, 14, 13, 16, 18, 19, 25, 26, 28, 30, 31, 33, 35, 37, 40, 41];
 
 /** Guesses one user may make at one product or Pinata in an hour (a setting). */
 export const guessLimit = (): number => Number(process.env.CRYPTO_GUESS_LIMIT ?? 300) || 300;
@@ -22,74 +21,6 @@ export const TRANSFERRED = 'Referral Points Transferred Successfully';
 /** Every user's referral points until a transfer moves some. */
 export const STARTING_POINTS = 100;
 export const LOYAL_REGISTERED = 'Successfully Registered. Please check your email';
-
-interface Product {
-  asin: string;
-  category: number;
-  title: string;
-  /** Hundredths of the currency unit; absent: the product has no list price. */
-  amount?: number;
-  codeLength: number;
-  bids: number;
-  game: number;
-  picture: boolean;
-  /** The code that wins the current game; only the server knows it. */
-  secret: string;
-}
-
-interface RewardsData {
-  products: Map<string, Product>;
-  guesses: Map<string, { count: number; since: number }>;
-  points: Map<string, number>;
-  seq: number;
-}
-
-const data = new WeakMap<Store, RewardsData>();
-
-const randomCode = (length: number) => Array.from({ length }, () => ALPHABET.charAt(randomInt(ALPHABET.length))).join('');
-
-function seedProducts(): Map<string, Product> {
-  const products = new Map<string, Product>();
-  for (const category of CATEGORY_IDS) {
-    for (let n = 1; n <= PER_CATEGORY; n++) {
-      const asin = `Q${category}-${n}`;
-      const codeLength = [2, 3, 4][n % 3] as number;
-      products.set(asin, {
-        asin,
-        category,
-        title: `Prize ${n} of category ${category}`,
-        // Some have no list price, and pairs share an amount.
-        amount: n % 7 === 3 ? undefined : 99 + Math.floor(n / 2) * 150,
-        codeLength,
-        bids: n % 4 === 0 ? 0 : n * 3,
-        game: 1,
-        picture: n % 9 !== 4,
-        secret: randomCode(codeLength),
-      });
-    }
-  }
-  return products;
-}
-
-export function rewardsData(store: Store): RewardsData {
-  let found = data.get(store);
-  if (!found) {
-    found = { products: seedProducts(), guesses: new Map(), points: new Map(), seq: 0 };
-    data.set(store, found);
-    seedRewards(store, found);
-  }
-  return found;
-}
-
-/** Balances for every seeded user, and two wins of the demo user's product category. */
-function seedRewards(store: Store, held: RewardsData): void {
-  for (const user of store.users.values()) held.points.set(user.UserId, 500);
-  const demo = store.userByName('demo@quarrow.test');
-  const friend = store.userByName('friend@quarrow.test');
-  const winners = headerData(store).cryptoWinners;
-  if (demo) winners.push({ SeqNo: ++held.seq, CryptoWinner: Number(demo.UserId), SKUId: 'Q10-1' });
-  if (friend) winners.push({ SeqNo: ++held.seq, CryptoWinner: Number(friend.UserId), SKUId: 'Q10-2' });
-}
 
 function productItem(product: Product, origin: string): Record<string, unknown> {
   return {
@@ -127,23 +58,22 @@ function countGuess(held: RewardsData, user: User, game: string): boolean {
 
 const isWhole = (text: string) => /^\d{1,9}$/.test(text);
 
-export function rewardsRoutes(app: Hono, store: Store, standinViews = false): void {
-  const held = () => rewardsData(store);
-  // Seeds the catalogue and the wins before the first request.
-  held();
+export function rewardsRoutes(app: Hono<UserEnv>, store: Store): void {
+  const held = store.rewards;
+  const jsonBody = body(anyObject, 'JSON body required');
   const origin = (c: Context) => new URL(c.req.url).origin;
 
   app.get('/api/Product/AmazonProductsGetFromNager', (c) => {
     const page = Number(c.req.query('ItemPage'));
     const category = Number(c.req.query('categoryId'));
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(category) || (category !== 0 && !CATEGORY_IDS.includes(category))) return c.json({ error: 'bad page or category' }, 400);
-    const all = [...held().products.values()].filter((p) => category === 0 || p.category === category);
+    const all = [...held.products.values()].filter((p) => category === 0 || p.category === category);
     const items = all.slice((page - 1) * PRODUCT_PAGE, page * PRODUCT_PAGE).map((p) => productItem(p, origin(c)));
     return c.json({ Item: items });
   });
 
   app.get('/api/Amazonwraper/AmazonwraperProductsGetbyid', (c) => {
-    const product = held().products.get(c.req.query('p') ?? '');
+    const product = held.products.get(c.req.query('p') ?? '');
     if (!product) return c.json({ error: 'no such product' }, 404);
     return c.json(productItem(product, origin(c)));
   });
@@ -151,60 +81,53 @@ export function rewardsRoutes(app: Hono, store: Store, standinViews = false): vo
   app.get('/Content/products/:name', (c) => {
     const name = c.req.param('name');
     const picture = name.endsWith('.svg');
-    const product = held().products.get(picture ? name.slice(0, -4) : name);
+    const product = held.products.get(picture ? name.slice(0, -4) : name);
     if (!product) return c.notFound();
     if (picture) return c.body(productPicture(product.asin), 200, { 'Content-Type': 'image/svg+xml' });
     return c.text(`${product.title}: the product's detail page.`);
   });
 
-  app.post('/MasterType/CryptoSubmit', async (c) => {
-    const body = await jsonObject(c.req);
-    if (!body) return c.json({ error: 'JSON body required' }, 400);
-    const user = requireUser(c, store, body.Fk_User_Id as string | number | null | undefined);
-    if (user instanceof Response) return user;
-    const product = held().products.get(fieldText(body.SKUId));
+  app.post('/MasterType/CryptoSubmit', jsonBody, signedIn(store, { from: json('Fk_User_Id') }), (c) => {
+    const sent = c.req.valid('json');
+    const user = c.var.user;
+    const product = held.products.get(fieldText(sent.SKUId));
     if (!product) return c.json({ error: 'no such product' }, 404);
-    const code = typeof body.CryptoCode === 'string' ? body.CryptoCode : '';
+    const code = typeof sent.CryptoCode === 'string' ? sent.CryptoCode : '';
     if (code.length !== product.codeLength || [...code].some((ch) => !ALPHABET.includes(ch))) return c.json({ error: 'not a code of this game' }, 400);
-    if (!countGuess(held(), user, product.asin)) return c.json({ error: 'too many guesses, try again later' }, 429);
+    if (!countGuess(held, user, product.asin)) return c.json({ error: 'too many guesses, try again later' }, 429);
     // The price is the server's own; the client's CryptoproductPrice is not used.
     product.bids += 1;
     if (code === product.secret) {
-      headerData(store).cryptoWinners.push({ SeqNo: ++held().seq, CryptoWinner: Number(user.UserId), SKUId: product.asin });
+      held.cryptoWinners.push({ SeqNo: ++held.lastWinId, CryptoWinner: Number(user.UserId), SKUId: product.asin });
       product.game += 1;
       product.secret = randomCode(product.codeLength);
     }
     return c.json('Bid received');
   });
 
-  app.post('/MasterType/VerifyPinataSecretText', async (c) => {
-    const body = await jsonObject(c.req);
-    if (!body) return c.json({ error: 'JSON body required' }, 400);
-    const user = requireUser(c, store, body.UserId as string | number | null | undefined);
-    if (user instanceof Response) return user;
-    const msgId = typeof body.MsgId === 'string' || typeof body.MsgId === 'number' ? String(body.MsgId) : undefined;
-    if (!countGuess(held(), user, `pinata:${msgId ?? ''}`)) return c.json({ error: 'too many guesses, try again later' }, 429);
-    return pinataGuess(c, store, user, msgId, typeof body.SecretTxt === 'string' ? body.SecretTxt : '');
+  app.post('/MasterType/VerifyPinataSecretText', jsonBody, signedIn(store, { from: json('UserId') }), (c) => {
+    const sent = c.req.valid('json');
+    const user = c.var.user;
+    const msgId = typeof sent.MsgId === 'string' || typeof sent.MsgId === 'number' ? String(sent.MsgId) : undefined;
+    if (!countGuess(held, user, `pinata:${msgId ?? ''}`)) return c.json({ error: 'too many guesses, try again later' }, 429);
+    return pinataGuess(c, store, user, msgId, typeof sent.SecretTxt === 'string' ? sent.SecretTxt : '');
   });
 
-  app.get('/MasterType/GetUserProfilebyid', (c) => {
-    const user = requireUser(c, store);
-    if (user instanceof Response) return user;
+  app.get('/MasterType/GetUserProfilebyid', signedIn(store), (c) => {
     const found = store.users.get(c.req.query('UserId') ?? '');
     if (!found) return c.json({ error: 'no such user' }, 404);
     // Public fields only.
     return c.json({ UserId: Number(found.UserId), DisplayName: found.DisplayName });
   });
 
-  app.get('/Payment/ReferralPointsTransfer', (c) => {
-    const user = requireUser(c, store);
-    if (user instanceof Response) return user;
+  app.get('/Payment/ReferralPointsTransfer', signedIn(store), (c) => {
+    const user = c.var.user;
     // Sender, user to credit, amount; the rest is the description.
     const [sender = '', credited = '', amount = ''] = (c.req.query('a') ?? '').split(',');
     if (sender.toLowerCase() !== user.UserName.toLowerCase()) return c.json({ error: 'request names another user' }, 403);
     const target = [...store.users.values()].find((u) => u.DisplayName.trim().toLowerCase() === credited.trim().toLowerCase() || u.UserName.toLowerCase() === credited.trim().toLowerCase());
     if (!target || target.UserId === user.UserId) return c.json(REFERRAL_REFUSALS.user);
-    const points = held().points;
+    const points = held.points;
     const balance = points.get(user.UserId) ?? STARTING_POINTS;
     if (!isWhole(amount) || Number(amount) < 1 || Number(amount) > balance) return c.json(REFERRAL_REFUSALS.points);
     points.set(user.UserId, balance - Number(amount));
@@ -212,27 +135,22 @@ export function rewardsRoutes(app: Hono, store: Store, standinViews = false): vo
     return c.json(TRANSFERRED);
   });
 
-  app.post('/api/RegisterLoyalFollower', async (c) => {
-    const body = await jsonObject(c.req);
-    if (!body) return c.json({ error: 'JSON body required' }, 400);
-    const user = requireUser(c, store, body.UserId as string | number | null | undefined);
-    if (user instanceof Response) return user;
+  app.post('/api/RegisterLoyalFollower', jsonBody, signedIn(store, { from: json('UserId') }), (c) => {
+    const sent = c.req.valid('json');
+    const user = c.var.user;
     if (user.role.toUpperCase() !== 'MERCHANT') return c.json({ msg: 'Only merchants register loyal customers.' }, 403);
-    if (fieldText(body.ReferredBy).toLowerCase() !== user.UserName.toLowerCase()) return c.json({ msg: 'The request names another merchant.' }, 403);
-    const email = typeof body.User_name === 'string' ? body.User_name.trim() : '';
-    const name = typeof body.DisplayName === 'string' ? body.DisplayName.trim() : '';
-    const cell = typeof body.CellNo === 'string' ? body.CellNo.trim() : '';
+    if (fieldText(sent.ReferredBy).toLowerCase() !== user.UserName.toLowerCase()) return c.json({ msg: 'The request names another merchant.' }, 403);
+    const email = typeof sent.User_name === 'string' ? sent.User_name.trim() : '';
+    const name = typeof sent.DisplayName === 'string' ? sent.DisplayName.trim() : '';
+    const cell = typeof sent.CellNo === 'string' ? sent.CellNo.trim() : '';
     if (!/^\+?\d{6,15}$/.test(cell)) return c.json({ msg: 'Please enter a valid cell number.' });
     const refusal = (/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) ? userNameRefusal(email) : 'Please enter a valid e-mail address.') ?? (name ? displayNameRefusal(store, name) : 'Please enter a name.');
     if (refusal) return c.json({ msg: refusal });
     if (store.userByName(email)) return c.json({ msg: 'User already exists.' });
     const customer = addUser(store, { UserName: email, DisplayName: name });
-    held().points.set(customer.UserId, 0);
+    held.points.set(customer.UserId, 0);
     return c.json({ msg: LOYAL_REGISTERED });
   });
 
-  if (standinViews) {
-    // The tests' view of the balances.
-    app.get('/standin/referral-points', (c) => c.json(Object.fromEntries(held().points)));
-  }
+  app.post('/MasterType/GetCryptoNtf', jsonBody, signedIn(store, { from: json('userid') }), (c) => c.json(held.cryptoWinners));
 }

@@ -99,7 +99,7 @@ describe('the browser history', () => {
     expect([nav.location, browser.index()]).toEqual(['b', 1]);
     browser.press(1);
     await settled(nav);
-    expect([nav.location, nav.state, nav.canGoForward]).toEqual(['a', 'third', false]);
+    expect([nav.location, nav.state, nav.history.forwardStack.length]).toEqual(['a', 'third', 0]);
   });
 
   it('entries the host made before it was followed get browser entries, so Back reaches them', async () => {

@@ -86,22 +86,14 @@ describe('navigation host', () => {
     await nav.navigate('a', 1);
     await nav.navigate('b', 2);
     await nav.back();
-    expect(nav.canGoForward).toBe(true);
+    expect(nav.history.forwardStack).toHaveLength(1);
     await nav.forward();
-    expect([nav.location, nav.state, nav.canGoForward]).toEqual(['b', 2, false]);
+    expect([nav.location, nav.state, nav.history.forwardStack.length]).toEqual(['b', 2, 0]);
     await nav.back();
     await nav.navigate('b', 3);
-    expect(nav.canGoForward).toBe(false);
+    expect(nav.history.forwardStack).toHaveLength(0);
     await nav.forward();
     expect(nav.state).toBe(3);
-  });
-
-  it('opens every page at the top, whatever the scroll of the page before', async () => {
-    const nav = host();
-    await nav.navigate('a');
-    document.documentElement.scrollTop = 400;
-    await nav.navigate('b');
-    expect(document.documentElement.scrollTop).toBe(0);
   });
 
   it('tells history changes as they happen and a page as it is shown, before its ready step', async () => {

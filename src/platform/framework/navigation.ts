@@ -31,7 +31,6 @@ export interface NavigationHost {
   back(): Promise<void>;
   /** Goes to the entry the last back step left, when there is one. */
   forward(): Promise<void>;
-  readonly canGoForward: boolean;
   /** Replaces the history by an empty one whose current entry is the initial place-holder. */
   resetHistory(): void;
   /** Resolves once the navigation under way, if any, has rendered. */
@@ -41,6 +40,8 @@ export interface NavigationHost {
   onHistoryChange(listener: (change: HistoryChange) => void): void;
   /** Called once a page's layout is on screen, before its ready steps run. */
   onShown(listener: (location: string) => void): void;
+  /** Fetches a page's module ahead, without showing it; a failure is left to the navigation. */
+  preload?(location: string): void;
 }
 
 export interface NavigationOptions {
@@ -119,10 +120,6 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
     element.classList.add('page');
     if (animation.isEnabled()) element.classList.add('page-enter');
     host.replaceChildren(element);
-    // A screen opens at its top.
-    const scroller = host.ownerDocument.scrollingElement ?? host.ownerDocument.documentElement;
-    scroller.scrollTop = 0;
-    scroller.scrollLeft = 0;
     for (const listener of shownListeners) listener(entry.location);
     const controller = new AbortController();
     shown = { definition, fragments, element, controller };
@@ -168,9 +165,6 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
     get canGoBack() {
       return history.backStack.length > 0;
     },
-    get canGoForward() {
-      return history.forwardStack.length > 0;
-    },
     navigate(location, state) {
       const entry: HistoryEntry = { location, state };
       const before = copyHistory(history);
@@ -212,6 +206,9 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
     },
     onShown(listener) {
       shownListeners.push(listener);
+    },
+    preload(location) {
+      registry.page(location).catch(() => undefined);
     },
   };
 }

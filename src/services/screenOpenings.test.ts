@@ -4,7 +4,7 @@ import { createNavigationHost, type NavigationHost } from '../platform/framework
 import { createRegistry, type PageDefinition } from '../platform/framework/pages';
 import { statusLineSink } from '../platform/log';
 import { installFakes, settle, type Fakes } from '../platform/testing/fakes';
-import { clearStatusOnOpen } from './statusLine';
+import { clearStatusOnOpen, openAtTop } from './screenOpenings';
 
 let fakes: Fakes;
 let nav: NavigationHost;
@@ -30,6 +30,7 @@ beforeEach(async () => {
   });
   nav = createNavigationHost(content, registry, 'a');
   clearStatusOnOpen(nav, line);
+  openAtTop(nav);
   await nav.navigate('a');
   await settle();
 });
@@ -73,5 +74,13 @@ describe('the status line as a screen opens', () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
     await open('b');
     expect(line.textContent).toBe('');
+  });
+});
+
+describe('a screen opening', () => {
+  it('is at the top, whatever the scroll of the screen before', async () => {
+    document.documentElement.scrollTop = 400;
+    await open('b');
+    expect(document.documentElement.scrollTop).toBe(0);
   });
 });

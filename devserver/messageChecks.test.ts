@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { addGroup, groupsOf } from '../groups';
-import { addUser, createStore } from '../store';
-import { checkComposerRecord } from './composerRecords';
+import { addGroup, groupsOf } from './groups';
+import { createStore } from './seed';
+import { addUser } from './store';
+import { checkComposerRecord } from './messageChecks';
 
 const store = createStore();
 const user = addUser(store, { UserName: 'asha@quarrow.test', DisplayName: 'Asha' });

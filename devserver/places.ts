@@ -1,5 +1,5 @@
 // The stand-in geocoder's built-in places.
-import { haversineKm } from '../geo';
+import { distanceKm } from './geo';
 
 export interface StandinPlace {
   road: string;
@@ -57,7 +57,7 @@ export function nearestPlace(at: { lat: number; lon: number }): StandinPlace | u
   let best: StandinPlace | undefined;
   let bestKm = Infinity;
   for (const place of PLACES) {
-    const km = haversineKm({ latitude: at.lat, longitude: at.lon }, { latitude: place.lat, longitude: place.lon });
+    const km = distanceKm({ latitude: at.lat, longitude: at.lon }, { latitude: place.lat, longitude: place.lon }) ?? Infinity;
     if (km < bestKm) [best, bestKm] = [place, km];
   }
   return bestKm <= REVERSE_RANGE_KM ? best : undefined;

@@ -1,34 +1,15 @@
-// The feed codes of the multiplexed route: each code's form, argument count and types, and the
-// handler that answers one block of its list. Blocks have a fixed size; past the end: [].
-import { messageRecord } from '../../src/fixtures/records';
-import type { FixturePeople } from '../../src/fixtures/people';
-import type { MessageRecord } from '../../src/services/messageRecord';
-import { roundedKm, type Point } from '../geo';
-import type { Store, User } from '../store';
-
-export const FEED_BLOCK = 20;
-
-// The benchmark asks for longer blocks through a test view.
-let blockSize = FEED_BLOCK;
-
-/** Sets the block size of every feed code; the default is `FEED_BLOCK`. */
-export function setFeedBlockSize(size: number): void {
-  blockSize = size;
-}
-
-/** The feeds' seeded messages take ids from here on, after the cards' fixture records. */
-export const FEED_SEED_FIRST_ID = 1000;
-
-/** A handler's refusal, answered with its status. */
-export class ZvRefusal {
-  constructor(
-    readonly status: 400 | 403 | 404,
-    readonly message: string,
-  ) {}
-}
+// The command table of the multiplexed route: each code's form, argument count and types, and
+// the handler that answers it (the feeds one block of their list: a fixed size; past the end: []).
+import type { MessageRecord } from '../src/services/messageRecord';
+import { roundedKm, recordPoint, type Point } from './geo';
+import { groupById, groupsOfUser, isMember } from './groups';
+import { isOwner, Refusal, viewOf, visibleMessage } from './messageTable';
+import type { Store, User } from './store';
+import { canSee, inRange, sameText as same } from './visibility';
 
 /** What a handler may read: the signed-in user, the messages, the user's tracks and keywords. */
 export interface FeedContext {
+  store: Store;
   user: User;
   /** Every stored message the user may see. */
   messages(): MessageRecord[];
@@ -36,6 +17,8 @@ export interface FeedContext {
   view(record: MessageRecord, from: Point | null): MessageRecord;
   tracks: Set<string>;
   keywords(userId: string): string[];
+  /** Records per block. */
+  blockSize: number;
   /** Whether the user is one of an addressed message's recipients (by id). */
   recipient(record: MessageRecord): boolean;
 }
@@ -108,11 +91,9 @@ export function point(latitude: string | undefined, longitude: string | undefine
   return Number.isFinite(own.latitude) && Number.isFinite(own.longitude) ? own : null;
 }
 
-export function distanceKm(from: Point | null, record: MessageRecord): number | null {
-  const lat2 = Number(record.mLt);
-  const lng2 = Number(record.mLn);
-  if (!from || record.mLt === null || record.mLt === undefined || !Number.isFinite(lat2) || !Number.isFinite(lng2)) return null;
-  return roundedKm(from, { latitude: lat2, longitude: lng2 });
+/** A card's distance from the list's place. */
+export function recordKm(from: Point | null, record: MessageRecord): number | null {
+  return roundedKm(from, recordPoint(record));
 }
 
 function postedMs(record: MessageRecord): number {
@@ -128,14 +109,11 @@ export function topLevel(ctx: FeedContext): MessageRecord[] {
 }
 
 export function blockOf(records: MessageRecord[], block: string | undefined, ctx: FeedContext, from: Point | null): MessageRecord[] {
-  const start = (Number(block) - 1) * blockSize;
-  return records.slice(start, start + blockSize).map((m) => ctx.view(m, from));
+  const start = (Number(block) - 1) * ctx.blockSize;
+  return records.slice(start, start + ctx.blockSize).map((m) => ctx.view(m, from));
 }
 
-/** Free text compared as the app sends it: a "," has become "_". */
 const str = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-const same = (a: unknown, b: string) => str(a).replace(/,/g, '_').toLowerCase() === b.toLowerCase();
-
 const words = (text: unknown) => str(text).toLowerCase().split(/\s+/);
 
 const isAuthor = (record: MessageRecord, user: User) => String(record.uI) === user.UserId;
@@ -144,22 +122,6 @@ const isAuthor = (record: MessageRecord, user: User) => String(record.uI) === us
 function isPublic(record: MessageRecord): boolean {
   const kind = String(record.mtp ?? '');
   return kind !== 'To' && !kind.startsWith('GroupMsg');
-}
-
-/** Kilometres of each distance range of the main feed's filter; "Local" is the neighbourhood. */
-export const RANGE_KM: Record<string, number> = { Local: 25, '1km': 1, '5km': 5, '10km': 10 };
-
-/** Whether a message lies in the area that the range filter names, seen from the list's place. */
-export function inRange(record: MessageRecord, range: string, from: Point | null, place: { city: string; state: string; country: string }): boolean {
-  const km = RANGE_KM[range];
-  if (km !== undefined) {
-    const distance = distanceKm(from, record);
-    return distance !== null && distance <= km;
-  }
-  if (range === 'City') return place.city !== '' && same(record.cit, place.city);
-  if (range === 'State') return place.state !== '' && same(record.se, place.state);
-  if (range === 'Nation') return place.country !== '' && same(record.cut, place.country);
-  return range === 'World';
 }
 
 const RANGE_VALUES = ['Local', '1km', '5km', '10km', 'City', 'State', 'Nation', 'World'];
@@ -176,7 +138,69 @@ function mainFeedRecords(ctx: FeedContext, args: string[]): { records: MessageRe
 
 const MAIN_FEED_ARGS: ArgType[] = ['block', 'latitude', 'longitude', 'user', 'text', 'text', 'text', 'text', 'text', 'msOrEmpty', 'random'];
 
-export const FEED_CODES: Record<string, CodeSpec> = {
+/** A position from two checked decimal texts; none when either is empty or "null". */
+export function pointOf(latitude: string | undefined, longitude: string | undefined): Point | null {
+  if (!latitude || !longitude || latitude === 'null' || longitude === 'null') return null;
+  return { latitude: Number(latitude), longitude: Number(longitude) };
+}
+
+export const COMMANDS: Record<string, CodeSpec> = {
+  DRM: {
+    method: 'GET',
+    args: ['id', 'user', 'userName', 'latitude', 'longitude', 'random'],
+    handler: ({ store, user }, [id]) => {
+      const parent = visibleMessage(store, user, id);
+      if (parent instanceof Refusal) return parent;
+      return [...store.messages.records.values()].filter((m) => m.pmI === parent.I && canSee(store, user, m)).map((m) => viewOf(store, user, m));
+    },
+  },
+  VDM: {
+    method: 'GET',
+    args: ['id', 'latitude', 'longitude', 'user', '=0.0'],
+    handler: ({ store, user }, [id, lat, lng]) => {
+      const record = store.messages.records.get(Number(id));
+      if (!record) return [];
+      return canSee(store, user, record, pointOf(lat, lng)) ? [viewOf(store, user, record)] : new Refusal(403, 'not a message you may see');
+    },
+  },
+  GFI: {
+    method: 'GET',
+    args: ['id'],
+    handler: ({ store, user }, [id]) => {
+      const record = store.messages.records.get(Number(id));
+      if (record && !canSee(store, user, record)) return new Refusal(403, 'not a message you may see');
+      return record ? [record.msgattach1, record.msgattach2, record.msgattach3].filter(Boolean).map((_, i) => `${record.I}_${i}`) : [];
+    },
+  },
+  DL: {
+    method: 'GET',
+    args: ['id'],
+    handler: ({ store, user }, [id]) => {
+      const records = store.messages.records;
+      const record = records.get(Number(id));
+      if (!record) return new Refusal(404, 'no such message');
+      if (!isOwner(user, record)) return new Refusal(403, 'only the owner deletes a message');
+      for (const [key, message] of records) if (key === record.I || message.pmI === record.I) records.delete(key);
+      return 'Deleted';
+    },
+  },
+  GroupMsg: {
+    method: 'GET',
+    args: ['block', 'user', 'random', 'latitude', 'longitude', 'group'],
+    // The older group feed leaves the group out: the messages of every group of the user's.
+    lengths: [5],
+    // The group's messages, for its members only.
+    handler(ctx, [block, , , lat, lng, group]) {
+      if (group === undefined) {
+        const kinds = new Set(groupsOfUser(ctx.store, ctx.user.UserId).map((g) => `GroupMsg${g.GroupId}`));
+        return blockOf(topLevel(ctx).filter((m) => kinds.has(String(m.mtp))), block, ctx, point(lat, lng, ctx.user));
+      }
+      const found = groupById(ctx.store, group.slice('Groupmsg'.length));
+      if (!found || !isMember(found, ctx.user.UserId)) return new Refusal(403, 'not a member of the group');
+      const kind = `GroupMsg${found.GroupId}`;
+      return blockOf(topLevel(ctx).filter((m) => m.mtp === kind), block, ctx, point(lat, lng, ctx.user));
+    },
+  },
   AMM: {
     method: 'POST',
     args: ['user', 'text', 'latitude', 'longitude', '=All'],
@@ -184,7 +208,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
       const from = point(lat, lng, ctx.user);
       return topLevel(ctx)
         .filter((m) => isPublic(m) && inRange(m, 'Local', from, { city: '', state: '', country: '' }))
-        .slice(0, blockSize)
+        .slice(0, ctx.blockSize)
         .map((m) => ctx.view(m, from));
     },
   },
@@ -264,7 +288,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
     handler(ctx, args) {
       const { records, from } = mainFeedRecords(ctx, args);
       const olderThan = args[9];
-      if (olderThan) return records.filter((m) => postedMs(m) < Number(olderThan)).slice(0, blockSize).map((m) => ctx.view(m, from));
+      if (olderThan) return records.filter((m) => postedMs(m) < Number(olderThan)).slice(0, ctx.blockSize).map((m) => ctx.view(m, from));
       return blockOf(records, args[0], ctx, from);
     },
   },
@@ -275,7 +299,7 @@ export const FEED_CODES: Record<string, CodeSpec> = {
       const { records, from } = mainFeedRecords(ctx, ['1', ...args.slice(1)]);
       const since = Number(args[0]);
       // The oldest of the newer ones first in line, so nothing is skipped; shown newest first.
-      return records.filter((m) => postedMs(m) > since).slice(-blockSize).map((m) => ctx.view(m, from));
+      return records.filter((m) => postedMs(m) > since).slice(-ctx.blockSize).map((m) => ctx.view(m, from));
     },
   },
 };
@@ -286,99 +310,4 @@ export function checkMainFeedFilter(args: string[], code: string): string | null
   if (!RANGE_VALUES.includes(args[7] ?? '')) return 'unknown range';
   if (!KIND_VALUES.includes(args[8] ?? '')) return 'unknown kind';
   return null;
-}
-
-// ---- the seed
-
-/** A second city, far enough away to fall outside every distance range. */
-export const SECOND_CITY = { latitude: 12.9716, longitude: 77.5946, city: 'Bengaluru', state: 'Karnataka', country: 'India', pin: '560001' };
-const FIRST_CITY = { latitude: 17.385, longitude: 78.4867, city: 'Hyderabad', state: 'Telangana', country: 'India', pin: '500001' };
-
-const SEED_TEXTS: [kind: string, text: string][] = [
-  ['Public', 'Morning walk around the lake, the #sunrise was worth it'],
-  ['Offer', 'Fresh #bread and buns, ten percent off before noon'],
-  ['Need', 'Looking for a plumber who can come this evening'],
-  ['Event', 'Open-air music night at the park on Saturday #music'],
-  ['Meeting', 'Street committee meeting at the community hall'],
-  ['Coolie', 'Need two helpers to move furniture on Sunday'],
-  ['Pinata', 'Break the Pinata: guess the four-letter code'],
-  ['Emergency', 'Road closed near the market after a water main burst'],
-  ['Public', 'Traffic is light on the ring road right now'],
-  ['Offer', 'Second-hand bicycles, serviced and ready #bikes'],
-  ['Topic', 'Which schools nearby have the best libraries?'],
-  ['Public', 'Lost a black umbrella at the bus stop, anyone seen it?'],
-];
-
-/**
- * Messages of every kind around the default position (spread over about 30 km) and in a second
- * city, with times one after another, so that every list and every filter has something to show.
- */
-export function feedSeedRecords(people: FixturePeople, now: number, firstId: number, count = 64): MessageRecord[] {
-  const records: MessageRecord[] = [];
-  for (let i = 0; i < count; i++) {
-    const [kind, text] = SEED_TEXTS[i % SEED_TEXTS.length] as [string, string];
-    const far = i % 8 === 7;
-    const place = far ? SECOND_CITY : FIRST_CITY;
-    // Rings of 0.3 to 30 km around the city centre.
-    const km = [0.3, 0.8, 3, 7, 12, 20, 30][i % 7] as number;
-    const angle = (i * 47 * Math.PI) / 180;
-    const author = i % 5 === 1 ? people.merchant : i % 5 === 3 ? people.viewer : people.other;
-    const merchant = author === people.merchant;
-    records.push(
-      messageRecord(
-        {
-          I: firstId + i,
-          mtp: kind,
-          mtx: `${text} (${i + 1})`,
-          mth: kind === 'Topic' ? 'Schools' : '',
-          uI: author.id,
-          pb: author.name,
-          pdn: author.display,
-          uT: merchant ? 'Merchant' : 'User',
-          following: merchant ? 'false' : null,
-          usertrack: ['Offer', 'Event', 'Need', 'Coolie'].includes(kind) ? 'false' : null,
-          pds: `/Date(${now - (i + 1) * 600_000})/`,
-          mLt: Math.round((place.latitude + (km / 111) * Math.sin(angle)) * 1e6) / 1e6,
-          mLn: Math.round((place.longitude + (km / 105) * Math.cos(angle)) * 1e6) / 1e6,
-          cit: place.city,
-          se: place.state,
-          cut: place.country,
-          pn: place.pin,
-          al1: `Road No ${(i % 12) + 1}`,
-          rg: ['Local', 'City', 'State', 'Nation', 'World'][i % 5],
-          t: kind === 'Meeting' ? `${people.viewer.display};${people.other.display}` : '',
-          pamt: kind === 'Pinata' ? '250' : '',
-          pno: kind === 'Pinata' ? 3 : 0,
-          pscln: kind === 'Pinata' ? 4 : 0,
-          profilepic: '',
-        },
-        now,
-        people,
-      ),
-    );
-  }
-  // Two messages addressed to the demo user, for the Inbox.
-  for (const [n, text] of ['Your parcel is at the front desk', 'See you at the station at six'].entries()) {
-    records.push(messageRecord({ I: firstId + count + n, mtp: 'To', t: people.viewer.display, mtx: text, pds: `/Date(${now - (n + 2) * 900_000})/`, profilepic: '' }, now, people));
-  }
-  return records;
-}
-
-/** Keywords of a user who has saved none yet. */
-export const DEFAULT_KEYWORDS = ['bread', 'music'];
-
-const keywordTables = new WeakMap<Store, Map<string, string[]>>();
-
-/** The keywords a user's keyword list matches. */
-export function keywordsOf(store: Store, userId: string): string[] {
-  return keywordTables.get(store)?.get(userId) ?? DEFAULT_KEYWORDS;
-}
-
-export function setKeywords(store: Store, userId: string, keywords: string[]): void {
-  let table = keywordTables.get(store);
-  if (!table) {
-    table = new Map<string, string[]>();
-    keywordTables.set(store, table);
-  }
-  table.set(userId, keywords.filter((k) => k.trim() !== ''));
 }
