@@ -1,6 +1,7 @@
 // What the people screens share about users and connections: the user card record, the
 // connection codes with their controls, the connection request and the card pieces.
 import { $ } from '../platform/dom';
+import { icon } from '../platform/icons';
 import { platform } from '../platform/platform';
 import { nav } from '../services/pageNames';
 import { serverRequest } from '../services/client';
@@ -125,5 +126,5 @@ export function openMerchant(displayName: string): void {
 
 /** The name of a card, as text; a merchant's carries the store glyph. */
 export function cardName(name: string, merchant: boolean): HTMLElement {
-  return merchant ? $('span.pusername.merchantClass', { role: 'link', tabindex: 0 }, name, $('span.store-glyph', { 'aria-hidden': 'true' }, STORE_GLYPH)) : $('span.pusername', null, name);
+  return merchant ? $('span.pusername.merchantClass', { role: 'link', tabindex: 0 }, name, icon(STORE_GLYPH, 'store-glyph')) : $('span.pusername', null, name);
 }

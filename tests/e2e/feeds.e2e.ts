@@ -101,10 +101,10 @@ test.describe('feeds', () => {
 
     await menu(page, 'keyWordMsgs');
     await atLocation(page, 'keyWordMessages');
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(status(page)).toHaveText('No words selected');
     await page.getByPlaceholder('Enter Words').fill('music night');
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     const found = page.locator('#mysearchMsgbinddata_div > table.pview');
     await expect(found.first()).toBeVisible();
     expect((await found.allTextContents()).every((text) => /music night/i.test(text))).toBe(true);

@@ -68,9 +68,15 @@ test.describe('paging', () => {
     expect(commands.filter((c) => c.startsWith('MCM,'))).toHaveLength(1);
 
     // A view tall enough to hold the end of the list: still nothing until the list itself is touched.
-    const height = await page.evaluate(() => document.documentElement.scrollHeight);
-    await page.setViewportSize({ width: 412, height: height - 400 });
-    await quiet(page);
+    // (The screen opens at its top; cards coming into the taller view take their own height, so the
+    // view grows with the page until both stand still.)
+    for (let tries = 0, height = 0; tries < 6; tries++) {
+      const now = await page.evaluate(() => document.documentElement.scrollHeight);
+      if (now === height) break;
+      height = now;
+      await page.setViewportSize({ width: 412, height: height - 400 });
+      await quiet(page);
+    }
     // The side menu is a scrolling element of its own; its scroll is none of the list's.
     await page.locator('#mySidenav').dispatchEvent('scroll');
     await quiet(page);

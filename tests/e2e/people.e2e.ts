@@ -141,7 +141,7 @@ test.describe('people', () => {
     await signUp(page, 'seeker', { displayName: uniqueName('seeker') });
     await openMenu(page, 'findMember', 'searchMembers');
     await page.getByPlaceholder('Comma seperated words').fill('bread, tailoring');
-    await page.getByRole('button', { name: 'Search User' }).click();
+    await page.getByRole('button', { name: 'Search User', exact: true }).click();
     const pins = page.locator('#divMap .leaflet-marker-icon[title]:not([title^="Your"])');
     await expect(pins).toHaveCount(3);
     // The geo position's own info box may stand over the pin: the tap goes to the pin itself.

@@ -87,8 +87,13 @@ export async function severeViolations(page: Page, configure: (axe: AxeBuilder) 
 /** The WCAG 2.1 AA and 2.2 AA rule sets. */
 export const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** Every violation of WCAG 2.1 AA and 2.2 AA axe finds on the page, whatever its impact. */
+/**
+ * Every violation of WCAG 2.1 AA and 2.2 AA axe finds on the page, whatever its impact. Cards far
+ * from the view are laid out only as they come near it (a place-holder size stands for them), so
+ * for axe, which measures every card, they are laid out in full first.
+ */
 export async function wcagViolations(page: Page): Promise<string[]> {
+  await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
   const results = await new AxeBuilder({ page }).withTags(WCAG_AA_TAGS).analyze();
   return described(results.violations);
 }

@@ -78,6 +78,9 @@ export function DisplayPostMessage_Div(): void {
   void nav().navigate(KIND_CHOOSER);
 }
 
+// The header's "Enter Post" asks for this step on any screen, once the main feed has been loaded.
+if (typeof document !== 'undefined') document.addEventListener('DisplayPostMessage_Div', DisplayPostMessage_Div);
+
 /** An abort controller that also aborts with `parent`. */
 function childController(parent: AbortSignal): AbortController {
   const controller = new AbortController();
@@ -185,7 +188,6 @@ export const mainFeed: PageDefinition = {
       },
       { signal: context.signal },
     );
-    element.addEventListener('DisplayPostMessage_Div', DisplayPostMessage_Div, { signal: context.signal });
 
     const timer = platform.clock.setInterval(() => void loadNewer(), NEWER_EVERY_MS);
     context.signal.addEventListener('abort', () => platform.clock.clearInterval(timer), { once: true });

@@ -1,6 +1,7 @@
 // The group screen `GroupMembers`: the group's name (renamed in place by an admin), the
 // members with their admin controls, and the group's messages block by block.
 import { $, byId, show } from '../../platform/dom';
+import { icon } from '../../platform/icons';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
@@ -215,7 +216,7 @@ const groupPage: PageDefinition = {
       'div.group-page',
       null,
       fragmentSlot('sample-utils/header'),
-      $('div.group-title', null, $('label.visually-hidden', { for: 'groupName' }, 'Group name'), $('input#groupName', { type: 'text', autocomplete: 'off' }), $('span.material-icons', { 'aria-hidden': 'true' }, 'edit')),
+      $('div.group-title', null, $('label.visually-hidden', { for: 'groupName' }, 'Group name'), $('input#groupName', { type: 'text', autocomplete: 'off' }), icon('edit')),
       tabs.element,
       createFlyout('ppicFlyout', 'Picture').element,
       groupBar('groupBar'),

@@ -1,6 +1,7 @@
 // The Groups screen `GroupsNav`: the user's groups with their message counts; create, delete
 // and open. Every change reloads the list from the server.
 import { $, byId } from '../../platform/dom';
+import { icon } from '../../platform/icons';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { serverRequest } from '../../services/client';
@@ -59,7 +60,7 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
       const count = $('span', null, recordText(record.seqId));
       count.id = `groupMessagecountspan${id}`;
       badges.set(id, count);
-      const mail = $('span.material-icons', { 'aria-hidden': 'true' }, 'mail');
+      const mail = icon('mail');
       mail.id = `groupMessagecount${id}`;
       const remove = $('button.deletegroupicon', { type: 'button', value: 'Delete', 'aria-label': `Delete ${name}` }, 'delete');
       remove.id = `connectBtn|${id}|${name}`;

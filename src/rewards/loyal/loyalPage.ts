@@ -49,9 +49,11 @@ export async function RegisterLoyalCustomer(root: HTMLElement, button: HTMLButto
   const show = (text: string, colour?: string) => {
     if (!processing) return;
     processing.textContent = text;
-    processing.style.color = colour ?? '';
+    // Green or red, in a shade the style keeps readable on the dark page.
+    if (colour) processing.dataset.answer = colour;
+    else delete processing.dataset.answer;
   };
-  show(UPLOADING, processing?.style.color);
+  show(UPLOADING, processing?.dataset.answer);
   const value = (id: string) => byId<HTMLInputElement>(id, root)?.value ?? '';
   const record = {
     User_name: value('LoyalcustomerEmailInput'),

@@ -52,7 +52,8 @@ export async function Referraltransfer(root: HTMLElement, button: HTMLButtonElem
     });
     if (result) {
       result.textContent = body;
-      result.style.color = answerColour(body);
+      // The answer's colour (green or red), in a shade the style keeps readable on the dark page.
+      result.dataset.answer = answerColour(body);
     }
   } catch {
     reportAndSay({ report: 'error In Referraltransfer.', say: 'Error in Transfer' });
