@@ -1,6 +1,7 @@
-// The composers family: new messages and Rate It records (checked by ../messageChecks.ts), their
-// pictures and video links; and what the composers' fields offer: names, pictures and groups for
-// the recipient field, hashtag suggestions and topic headings.
+// The composers family: new messages (with their dates and a new Pinata's code) and Rate It
+// records kept apart from them (both checked by ../messageChecks.ts), their pictures and video
+// links; and what the composers' fields offer: names, pictures and groups for the recipient
+// field, hashtag suggestions and topic headings.
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
