@@ -52,7 +52,8 @@ export function recipientIdsOf(store: Store, record: MessageRecord): Set<string>
   const groups = groupsOfUser(store, str(record.uI));
   for (const name of str(record.t).split(/[;,]/).map((n) => n.trim()).filter(Boolean)) {
     if (GROUP_MARK.test(name)) {
-      const group = groups.find((g) => g.GroupName.toLowerCase() === name.toLowerCase());
+      // The group of exactly that name first: an open "group_family" is not the user's "group_Family".
+      const group = groups.find((g) => g.GroupName === name) ?? groups.find((g) => g.GroupName.toLowerCase() === name.toLowerCase());
       if (group) for (const id of memberIdsOf(store, group)) ids.add(id);
       continue;
     }

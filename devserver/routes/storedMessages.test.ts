@@ -118,6 +118,15 @@ describe('a message addressed to a group reaches its members', () => {
     expect((await inbox(later)).map((m) => m.I)).not.toContain(id);
   });
 
+  it('takes the group of exactly the name written before one that differs in letter case', async () => {
+    const outsider = newUser('Stranger');
+    const id = await posted(seeded('demo@quarrow.test'), 'To', 'group_Family; ');
+    const family = store.groups.find((g) => g.GroupName === 'group_Family');
+    expect(store.groups.some((g) => g.open && g.GroupName === 'group_family')).toBe(true);
+    expect(store.messages.recipients.get(id)).toEqual(new Set(family?.memberIds));
+    expect(store.messages.recipients.get(id)?.has(outsider.user.UserId)).toBe(false);
+  });
+
   it('invites the members to a Meeting, each with a meeting token; a user named "group_..." is no group', async () => {
     const owner = newUser('Host');
     const member = newUser('Guest');
