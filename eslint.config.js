@@ -28,7 +28,7 @@ const ELEMENTS = [
 const FILES = [
   { pattern: '**/*.test.ts', category: 'unit-test' },
   { pattern: 'src/display.ts', category: 'library' },
-  { pattern: 'src/@(main|pageRegistry).ts', category: 'wiring' },
+  { pattern: 'src/@(main|pageRegistry|startRegistry|signedIn).ts', category: 'wiring' },
   { pattern: '*.@(js|ts)', category: 'tool-config' },
 ];
 

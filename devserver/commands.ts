@@ -2,7 +2,7 @@
 // the handler that answers it (the feeds one block of their list: a fixed size; past the end: []).
 import type { MessageRecord } from '../src/services/messageRecord';
 import { roundedKm, recordPoint, type Point } from './geo';
-import { groupById, isMember } from './groups';
+import { groupById, groupsOfUser, isMember } from './groups';
 import { isOwner, Refusal, viewOf, visibleMessage } from './messageTable';
 import type { Store, User } from './store';
 import { canSee, inRange, sameText as same } from './visibility';
@@ -187,8 +187,14 @@ export const COMMANDS: Record<string, CodeSpec> = {
   GroupMsg: {
     method: 'GET',
     args: ['block', 'user', 'random', 'latitude', 'longitude', 'group'],
+    // The older group feed leaves the group out: the messages of every group of the user's.
+    lengths: [5],
     // The group's messages, for its members only.
-    handler(ctx, [block, , , lat, lng, group = '']) {
+    handler(ctx, [block, , , lat, lng, group]) {
+      if (group === undefined) {
+        const kinds = new Set(groupsOfUser(ctx.store, ctx.user.UserId).map((g) => `GroupMsg${g.GroupId}`));
+        return blockOf(topLevel(ctx).filter((m) => kinds.has(String(m.mtp))), block, ctx, point(lat, lng, ctx.user));
+      }
       const found = groupById(ctx.store, group.slice('Groupmsg'.length));
       if (!found || !isMember(found, ctx.user.UserId)) return new Refusal(403, 'not a member of the group');
       const kind = `GroupMsg${found.GroupId}`;

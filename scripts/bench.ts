@@ -13,7 +13,12 @@ execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 const server = await startServer(port);
 const browser = await launchBrowser();
 try {
-  for (const bench of [benchStartup, benchCards, benchFeeds, benchTap]) {
+  // BENCH_ONLY=startup,tap runs only those (names: startup, cards, tap, feeds).
+  const only = process.env.BENCH_ONLY?.split(',');
+  // The tap bench's list must be the card mix: it runs before the feed bench seeds newer records.
+  const benches = { startup: benchStartup, cards: benchCards, tap: benchTap, feeds: benchFeeds };
+  for (const [name, bench] of Object.entries(benches)) {
+    if (only && !only.includes(name)) continue;
     for (const line of await bench(browser, baseUrl)) console.log(line);
   }
 } finally {

@@ -1,11 +1,10 @@
 // Wiring: platform layers, configuration, the Display library and the start script, then device ready.
 import './assets/start.css';
-import './assets/style.css';
 import { browserCredentialStore } from './platform/credentials';
 import { createNavigationHost } from './platform/framework/navigation';
 import { installBrowserPlatform } from './platform/browserPlatform';
 import { platform } from './platform/platform';
-import { registry } from './pageRegistry';
+import { startRegistry as registry } from './startRegistry';
 import { LOGIN_PAGE } from './services/pageNames';
 import { onDeviceReady } from './shell/startup';
 

@@ -1,16 +1,16 @@
 // Every page and fragment by its system name, each module loaded on first use.
 import { createRegistry, type PageDefinition } from './platform/framework/pages';
-import type { PlaceholderName } from './feeds/placeholderPages';
 import type { ComposerPageName } from './composers/composerKinds';
 import { LOGIN_PAGE, REGISTRATION_PAGE, type PageName } from './services/pageNames';
+import homePage from './shell/home/homePage';
 
-const placeholder = (name: PlaceholderName) => () => import('./feeds/placeholderPages').then((m) => m.placeholderPage(name));
 const composerPage = (name: ComposerPageName) => () => import('./composers/composerPage').then((m) => m.composerPage(name));
 
 type PageLoader = () => Promise<PageDefinition | { default: PageDefinition }>;
 
 export const pageLoaders = {
-  'pages/home/home': () => import('./shell/home/homePage'),
+  // The login page is in the start chunk.
+  'pages/home/home': () => Promise.resolve(homePage),
   CryptoPlay: () => import('./rewards/cryptoPlay/page'),
   Crypto: () => import('./rewards/products/productList'),
   CryptoNotificationView: () => import('./rewards/winners/winnersPage'),
@@ -20,7 +20,7 @@ export const pageLoaders = {
   scenario3: () => import('./shell/manageAccount/manageAccountPage'),
   'pages/registration/registration': () => import('./shell/registration/registrationPage'),
   'scenario1': () => import('./feeds/mainFeed/page'),
-  // feed and notification screens still to be built
+  // feed and notification screens
   'scenario2': () => import('./feeds/keywords/page').then((m) => m.scenario2),
   'myMessages': () => import('./feeds/lists/screens').then((m) => m.myMessages),
   'myToMessages': () => import('./feeds/lists/screens').then((m) => m.myToMessages),
@@ -36,7 +36,7 @@ export const pageLoaders = {
   'panicMessages': () => import('./feeds/notifications/listPages').then((m) => m.panicMessages),
   'NotificationView': () => import('./feeds/notifications/messageViews').then((m) => m.NotificationView),
   'panicMessageView': () => import('./feeds/notifications/messageViews').then((m) => m.panicMessageView),
-  'MyGroupMessages': placeholder('MyGroupMessages'),
+  'MyGroupMessages': () => import('./feeds/groupMessages/page'),
   'AutoMode': () => import('./feeds/autoMode/page').then((m) => m.AutoMode),
   // location and map pages
   scenario6: () => import('./location/locationScreen'),

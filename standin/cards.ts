@@ -4,6 +4,7 @@ import '../src/assets/start.css';
 import '../src/assets/style.css';
 import { memoryCredentialStore } from '../src/platform/stores';
 import { installBrowserPlatform } from '../src/platform/browserPlatform';
+import { installBrowserSignedInLayers } from '../src/platform/browserSignedIn';
 import { installPlatform } from '../src/platform/platform';
 import { createFlyout } from '../src/platform/framework/flyout';
 import { mixedRecords } from '../src/fixtures/records';
@@ -13,6 +14,7 @@ import { installCards } from '../src/cards/install';
 
 const CONTAINER = 'cards_div';
 installBrowserPlatform(memoryCredentialStore());
+installBrowserSignedInLayers();
 document.body.appendChild(createFlyout('ppicFlyout', 'Picture').element);
 
 /** Renders records and times the script part and the script plus layout. */

@@ -5,6 +5,7 @@ import '../src/assets/start.css';
 import '../src/assets/style.css';
 import { $, setText } from '../src/platform/dom';
 import { installBrowserPlatform } from '../src/platform/browserPlatform';
+import { installBrowserSignedInLayers } from '../src/platform/browserSignedIn';
 import { memoryCredentialStore } from '../src/platform/stores';
 import { Display } from '../src/display';
 import { installCards } from '../src/cards/install';
@@ -14,6 +15,7 @@ import { folderBrowserLayout, pickedImageStripLayout } from '../src/services/inp
 import { sessionState } from '../src/services/sessionState';
 
 installBrowserPlatform(memoryCredentialStore());
+installBrowserSignedInLayers();
 installCards();
 
 function layout(): HTMLElement[] {

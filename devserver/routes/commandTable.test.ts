@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../src/platform/http';
 import { installFakes } from '../../src/platform/testing/fakes';
-import { AMM, COMMAND_CODES, commandRandom, DL, DRM, GFI, GroupMsg, HTM, MCM, MFM, MFN, MPM, PMS, sendCommand, SMk, TPM, UOM, uKM, VDM, type Command } from '../../src/services/commands';
+import { AMM, COMMAND_CODES, commandRandom, DL, DRM, GFI, GroupMsg, HTM, OlderGroupMsg, MCM, MFM, MFN, MPM, PMS, sendCommand, SMk, TPM, UOM, uKM, VDM, type Command } from '../../src/services/commands';
 import { resetSessionState, sessionState, type SessionState } from '../../src/services/sessionState';
 import { createApp } from '../app';
 import { groupsOf } from '../groups';
@@ -68,6 +68,7 @@ const CASES: Case[] = [
   ['DRM', () => DRM(someMessage()?.I)],
   ['GFI', () => GFI(someMessage()?.I)],
   ['GroupMsg', () => GroupMsg(1)],
+  ['GroupMsg of the older group feed', () => OlderGroupMsg(1)],
 ];
 
 describe('the stand-in takes every command the app builds', () => {

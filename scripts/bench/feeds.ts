@@ -7,14 +7,16 @@ const BLOCKS = 50;
 const SEED = 1600;
 const PASSWORD = 'Abc#12+x';
 
-export async function register(page: Page, baseUrl: string): Promise<void> {
+/** Registers a fresh account and lands on its main feed; answers its e-mail and password. */
+export async function register(page: Page, baseUrl: string): Promise<{ email: string; password: string }> {
   await page.goto(baseUrl);
   await page.waitForSelector('#contenthost[data-location="pages/home/home"]');
   await page.getByRole('button', { name: 'Click here' }).click();
   await page.waitForSelector('#contenthost[data-location="pages/registration/registration"]');
   // Display names are one per user.
   const stamp = `${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-  await page.getByPlaceholder('Email Id').fill(`bench-${stamp}@example.com`);
+  const email = `bench-${stamp}@example.com`;
+  await page.getByPlaceholder('Email Id').fill(email);
   await page.getByPlaceholder('Display Name').fill(`Bench Reader ${stamp}`);
   await page.getByPlaceholder('Mobile No.').fill('0123456789');
   await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
@@ -22,6 +24,7 @@ export async function register(page: Page, baseUrl: string): Promise<void> {
   await page.getByLabel('I understand and agree the').check();
   await page.getByRole('button', { name: 'Register' }).click();
   await page.waitForSelector('#contenthost[data-location="scenario1"] #mainbinddata_div > table.pview');
+  return { email, password: PASSWORD };
 }
 
 const cardCount = (page: Page) => page.locator('#mainbinddata_div > table.pview').count();
@@ -64,7 +67,7 @@ export async function benchFeeds(browser: Browser, baseUrl: string): Promise<str
     const at1000 = perCard(1000);
     return [
       `main feed: ${BLOCKS} blocks scrolled, ${cards} cards; time per block median ${median(times).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms`,
-      `main feed: JS heap per card ${(at500 / 1024).toFixed(1)} KiB after 500 cards, ${(at1000 / 1024).toFixed(1)} KiB after 1000 cards, ratio ${(at1000 / at500).toFixed(2)} (1.00 = linear growth)`,
+      `main feed: JS heap per card ${(at500 / 1024).toFixed(1)} KiB after 500 cards, ${(at1000 / 1024).toFixed(1)} KiB after 1000 cards, ratio ${(at1000 / at500).toFixed(2)} (1.00 = linear growth; goal: linear, at most 4 KiB per card)`,
     ];
   } finally {
     await context.close();

@@ -1,33 +1,46 @@
-// Start-page weight and time to the login page, against a blank page from the same server.
+// Start-page weight and time to the login page, against a blank page from the same server; and
+// the time from the Login tap to the main feed laid out.
 import { brotliCompressSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { median } from './chromium';
+import { register } from './feeds';
 
 const RUNS = 25;
 const WARMUP = 5;
+const SIGN_IN_RUNS = 12;
+const SIGN_IN_WARMUP = 2;
+const KIB = 1024;
+const MAIN_FEED_CARDS = '#contenthost[data-location="scenario1"] #mainbinddata_div > table.pview';
+
+const newContext = (browser: Browser): Promise<BrowserContext> => browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+
+interface StartFile {
+  url: string;
+  bytes: number;
+}
 
 async function loginRun(browser: Browser, baseUrl: string, withSizes: boolean) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const context = await newContext(browser);
   const page = await context.newPage();
-  const bodies: Promise<Buffer>[] = [];
+  const bodies: Promise<StartFile>[] = [];
   let shown = false;
   if (withSizes) {
     page.on('response', (response) => {
       const type = response.request().resourceType();
-      if (!shown && (type === 'script' || type === 'stylesheet')) bodies.push(response.body());
+      if (!shown && (type === 'script' || type === 'stylesheet')) bodies.push(response.body().then((body) => ({ url: response.url(), bytes: brotliCompressSync(body).length })));
     });
   }
   await page.goto(baseUrl);
   await page.waitForSelector('#contenthost[data-location="pages/home/home"] #txtUserName');
   shown = true;
   const ms = await page.evaluate(() => performance.getEntriesByName('login-shown')[0]?.startTime ?? performance.now());
-  const bytes = (await Promise.all(bodies)).reduce((sum, body) => sum + brotliCompressSync(body).length, 0);
+  const files = await Promise.all(bodies);
   await context.close();
-  return { ms, bytes };
+  return { ms, files };
 }
 
 async function blankRun(browser: Browser, baseUrl: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(`${baseUrl}/blank`, { waitUntil: 'load' });
   const ms = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
@@ -35,22 +48,91 @@ async function blankRun(browser: Browser, baseUrl: string) {
   return ms;
 }
 
+// In-page scripts are plain text: the bench runner's transform would otherwise add helpers the page lacks.
+const TAP_TO_FEED = `(selector) => new Promise((resolve) => {
+  let tapAt = 0;
+  document.addEventListener('click', () => (tapAt = performance.now()), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (!tapAt || !document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      void document.body.offsetHeight;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - tapAt);
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
+
+/**
+ * From the Login tap to the main feed's cards laid out, in a fresh context (nothing cached).
+ * `warm` first signs in and out once in the same page, so every module is already loaded: the
+ * floor that fetching the signed-in modules after the start adds to.
+ */
+async function signInRun(browser: Browser, baseUrl: string, account: { email: string; password: string }, warm: boolean): Promise<number> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const signIn = async () => {
+    await page.waitForSelector('#contenthost[data-location="pages/home/home"] #txtUserName');
+    await page.getByPlaceholder('Email Id').fill(account.email);
+    await page.getByPlaceholder('Password').fill(account.password);
+    const shown = page.evaluate<number>(`(${TAP_TO_FEED})(${JSON.stringify(MAIN_FEED_CARDS)})`);
+    await page.getByRole('button', { name: 'Login' }).click();
+    return shown;
+  };
+  try {
+    await page.goto(baseUrl);
+    if (warm) {
+      await signIn();
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Logout' }).click();
+    }
+    return await signIn();
+  } finally {
+    await context.close();
+  }
+}
+
 export async function benchStartup(browser: Browser, baseUrl: string): Promise<string[]> {
   const login: number[] = [];
   const blank: number[] = [];
-  let bytes = 0;
+  let files: StartFile[] = [];
   for (let i = 0; i < RUNS; i++) {
     const run = await loginRun(browser, baseUrl, i === 0);
-    if (i === 0) bytes = run.bytes;
+    if (i === 0) files = run.files;
     const blankMs = await blankRun(browser, baseUrl);
     if (i < WARMUP) continue;
     login.push(run.ms);
     blank.push(blankMs);
   }
+  const account = await registered(browser, baseUrl);
+  const cold: number[] = [];
+  const warm: number[] = [];
+  for (let i = 0; i < SIGN_IN_RUNS; i++) {
+    const coldMs = await signInRun(browser, baseUrl, account, false);
+    const warmMs = await signInRun(browser, baseUrl, account, true);
+    if (i < SIGN_IN_WARMUP) continue;
+    cold.push(coldMs);
+    warm.push(warmMs);
+  }
+  const bytes = files.reduce((sum, file) => sum + file.bytes, 0);
   const loginMedian = median(login);
   const blankMedian = median(blank);
+  const names = files.map((file) => `${new URL(file.url).pathname.split('/').pop() ?? ''} ${(file.bytes / KIB).toFixed(1)}`).join(', ');
   return [
-    `start page: JavaScript and CSS before the login page, brotli: ${(bytes / 1024).toFixed(1)} KiB (goal: at most 50 KiB)`,
-    `start page: median time to the login page ${loginMedian.toFixed(1)} ms, blank page ${blankMedian.toFixed(1)} ms, ratio ${(loginMedian / blankMedian).toFixed(2)} (${RUNS - WARMUP} runs, ${WARMUP} discarded)`,
+    `start page: JavaScript and CSS before the login page, brotli: ${(bytes / KIB).toFixed(1)} KiB in ${files.length} files (goal: at most 12 KiB in at most 3 files): ${names}`,
+    `start page: median time to the login page ${loginMedian.toFixed(1)} ms, blank page ${blankMedian.toFixed(1)} ms, ratio ${(loginMedian / blankMedian).toFixed(2)}x (goal <= 1.15x; ${RUNS - WARMUP} runs, ${WARMUP} discarded)`,
+    `sign-in: Login tap to the main feed laid out, fresh page: median ${median(cold).toFixed(1)} ms; with every module already loaded (signed in and out once first): ${median(warm).toFixed(1)} ms; ratio ${(median(cold) / median(warm)).toFixed(2)}x (${SIGN_IN_RUNS - SIGN_IN_WARMUP} runs, ${SIGN_IN_WARMUP} discarded)`,
   ];
+}
+
+/** A fresh account for the sign-in runs. */
+async function registered(browser: Browser, baseUrl: string): Promise<{ email: string; password: string }> {
+  const context = await newContext(browser);
+  try {
+    return await register(await context.newPage(), baseUrl);
+  } finally {
+    await context.close();
+  }
 }

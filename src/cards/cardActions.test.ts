@@ -352,7 +352,7 @@ describe('meeting answers', () => {
 });
 
 describe('forward, reply, merchant name and range', () => {
-  it('forward posts a Public record at the geo position, naming nobody, and opens the main feed once', async () => {
+  it('forward posts a Public record at the geo position with the session\'s mentions, and opens the main feed once', async () => {
     Object.assign(sessionState, { GeoAddress1: 'Road No 1', GeoCity: 'Hyderabad', GeoState: 'Telangana', GeoCountry: 'India', GeoPin: '500001', referenceuserlist: 'Asha;Ravi', InterestedLatitude: 1, InterestedLongitude: 2 });
     show(messageRecord({ I: 80 }));
     byId('1Forward_80').click();
@@ -363,10 +363,27 @@ describe('forward, reply, merchant name and range', () => {
     expect(Object.keys(body)).toEqual(['mtx', 'mtp', 'mLt', 'mLn', 'al1', 'cit', 'se', 'cut', 'pn', 'uI', 'pb', 'rg', 'sun', 'rfu']);
     expect(body).toEqual({
       mtx: 'ForwardMessage:80', mtp: 'Public', mLt: '17.385', mLn: '78.4867', al1: 'Road No 1', cit: 'Hyderabad', se: 'Telangana', cut: 'India', pn: '500001',
-      uI: String(PEOPLE.viewer.id), pb: PEOPLE.viewer.name, rg: 'Local', sun: false, rfu: '',
+      uI: String(PEOPLE.viewer.id), pb: PEOPLE.viewer.name, rg: 'Local', sun: false, rfu: 'Asha;Ravi',
     });
     expect(t.lastLog()).toBe('Message Posted Successfully.');
     expect(navigate.mock.calls).toEqual([['scenario1']]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['every geo part unset', { GeoAddress1: undefined, GeoCity: undefined, GeoState: undefined, GeoCountry: undefined, GeoPin: undefined }, {}],
+    ['some parts held, some unset', { GeoAddress1: undefined, GeoCity: 'Hyderabad', GeoState: null, GeoCountry: 'India', GeoPin: undefined }, { cit: 'Hyderabad', cut: 'India' }],
+    ['parts held as empty texts', { GeoAddress1: '', GeoCity: 'Hyderabad', GeoState: '', GeoCountry: 'India', GeoPin: '' }, { al1: '', cit: 'Hyderabad', se: '', cut: 'India', pn: '' }],
+    ['no position and no mentions', { GeoLatitude: undefined, GeoLongitude: undefined, GeoCity: 'Pune', referenceuserlist: undefined }, { cit: 'Pune' }],
+    ['mentions emptied after a post', { GeoCity: 'Pune', referenceuserlist: '' }, { cit: 'Pune', rfu: '' }],
+  ])('the forward row with %s', async (_case, session, address) => {
+    Object.assign(sessionState, { GeoAddress1: undefined, GeoCity: undefined, GeoState: undefined, GeoCountry: undefined, GeoPin: undefined, referenceuserlist: 'Asha' }, session);
+    show(messageRecord({ I: 82 }));
+    byId('1Forward_82').click();
+    await settle();
+    const body = JSON.parse(t.sent('/MasterType/CreateMessage')[0]?.request.body ?? '{}') as Record<string, unknown>;
+    const position = 'GeoLatitude' in session ? {} : { mLt: '17.385', mLn: '78.4867' };
+    const mentions = 'referenceuserlist' in session ? {} : { rfu: 'Asha' };
+    expect(body).toEqual({ mtx: 'ForwardMessage:82', mtp: 'Public', ...position, ...address, uI: String(PEOPLE.viewer.id), pb: PEOPLE.viewer.name, rg: 'Local', sun: false, ...mentions });
   });
 
   it('reply hides its control and opens the reply screen with the message id', async () => {

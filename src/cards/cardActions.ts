@@ -7,7 +7,7 @@ import { createMessageRecordDB, type NewMessageRecord } from '../services/messag
 import { UpdateRangeStatus } from '../services/ownerActions';
 import { openPage } from '../services/pageNames';
 import { CmtDropdowndisplay, CmtDropdownMeeting } from '../services/reactions';
-import { sessionState, sessionText } from '../services/sessionState';
+import { sessionState } from '../services/sessionState';
 import { onCardChange, onCardTap } from './cardTaps';
 
 function status(text: string): void {
@@ -32,26 +32,27 @@ function answer(control: HTMLElement, drpvalue: 'Accept' | 'Reject', active: str
   void CmtDropdownMeeting(drpvalue, url, messageIdOf(control.id), shownCount(control), control.id);
 }
 
-/** The record that forwards message `id`, posted at the viewer's geo position. */
+/** The record that forwards message `id`, posted at the viewer's geo position; values the session does not hold are left out. */
 export function forwardRecord(id: string): NewMessageRecord {
   const s = sessionState;
-  return {
+  const record: NewMessageRecord = {
     mtx: `ForwardMessage:${id}`,
     mtp: 'Public',
     mLt: s.GeoLatitude,
     mLn: s.GeoLongitude,
-    al1: sessionText(s.GeoAddress1),
-    cit: sessionText(s.GeoCity),
-    se: sessionText(s.GeoState),
-    cut: sessionText(s.GeoCountry),
-    pn: sessionText(s.GeoPin),
+    al1: s.GeoAddress1,
+    cit: s.GeoCity,
+    se: s.GeoState,
+    cut: s.GeoCountry,
+    pn: s.GeoPin,
     uI: s.UserId,
-    pb: sessionText(s.UserName),
+    pb: s.UserName,
     rg: 'Local',
     sun: false,
-    // A forward names nobody: the mentions of the user's last post stay out of it.
-    rfu: '',
+    rfu: s.referenceuserlist,
   };
+  for (const key of Object.keys(record)) if (record[key] === undefined || record[key] === null) delete record[key];
+  return record;
 }
 
 /** The range each select last stood at with the server's agreement. */

@@ -5,25 +5,13 @@ import { present, RANGES } from '../services/messageRecord';
 import { sessionState } from '../services/sessionState';
 import { rememberRange } from './cardActions';
 import { FORWARD, isAuthor, isOwner, recordText, type CardContext } from './cardContext';
+import { kindClass } from './cardKinds';
 import { fixedPiece, piece, writeText, type CardPiece } from './cardPieces';
 import { serverDateText } from './dates';
 import { firstLinkOf, Getforwardedmessage } from './forwards';
 import { processedTextFragment } from './safeMarkup';
+import { textFragment, textTokens, tokenNodes, type TextTokens } from './textNodes';
 import { escapeText, myFunction, ParseEmoji, ParseforHash, parseforhttp, ParseofAttherate } from './textHelpers';
-
-const BADGES: Record<string, string> = {
-  Public: 'ppublic',
-  Emergency: 'pemergency',
-  Offer: 'poffer',
-  Meeting: 'pmeeting',
-  To: 'pmeeting',
-  Need: 'pneed',
-  Panic: 'ppanic',
-  Event: 'pevents',
-  Pinata: 'ppinata',
-  Coolie: 'pcoolie',
-  Topic: 'ptopic',
-};
 
 export const DATED_KINDS = new Set(['Offer', 'Event', 'Need', 'Meeting', 'Pinata', 'Coolie']);
 const TEXT_MARKED_KINDS = new Set(['Public', 'Offer', 'Need', 'Emergency', 'Event']);
@@ -83,7 +71,7 @@ function authorPiece(ctx: CardContext): CardPiece {
     }
     if (badge) {
       writeText(refs.badge, kind);
-      const cls = BADGES[kind];
+      const cls = kindClass(kind);
       if (cls) refs.badge.className = cls;
     }
     if (owner) refs.remove.id = `deleteBtn_${id}`;
@@ -168,8 +156,8 @@ export function processText(mtx: string, kind: string, messageId: string): strin
 const DOTS = '.........';
 
 /** The text's elements; the first link is noted on the way, so the preview needs no second parse. */
-function linkedFragment(ctx: CardContext, processed: string, tail = ''): DocumentFragment {
-  const fragment = processedTextFragment(processed + tail);
+function linkedFragment(ctx: CardContext, processed: string, tokens: TextTokens | null, tail = ''): DocumentFragment {
+  const fragment = textFragment(processed, tail, tokens);
   if (processed.includes('dynamichttp')) ctx.firstLink = firstLinkOf(fragment);
   return fragment;
 }
@@ -203,14 +191,17 @@ function textPiece(ctx: CardContext): CardPiece {
       if (ctx.type !== 'Fwd') ctx.afterPlace.push(() => void Getforwardedmessage(mtx, block));
     } else if (look === 'whole') {
       refs.whole.id = `${prefix}longspan_${id}`;
-      refs.whole.appendChild(linkedFragment(ctx, processed));
+      refs.whole.appendChild(linkedFragment(ctx, processed, textTokens(processed)));
     } else {
       const { shortText, more, longText, less } = refs;
+      // One reading of the text gives both forms: the short one is a cut of the same tokens.
+      const tokens = textTokens(processed);
+      const cut = myFunction(processed).length;
       shortText.id = `${prefix}_shortspan_${id}`;
-      shortText.insertBefore(processedTextFragment(myFunction(processed) + DOTS), more);
+      shortText.insertBefore(tokens ? tokenNodes(tokens, cut, DOTS) : processedTextFragment(processed.slice(0, cut) + DOTS), more);
       more.id = `${prefix}_readmorespan_${id}`;
       longText.id = `${prefix}_longspan_${id}`;
-      longText.insertBefore(linkedFragment(ctx, processed, DOTS), less);
+      longText.insertBefore(linkedFragment(ctx, processed, tokens, DOTS), less);
       less.id = `${prefix}_readlessspan_${id}`;
     }
   });

@@ -7,6 +7,7 @@ import { setForcedSignOut, setMessageRenderer } from '../services/messageRendere
 import { setPictureAttachStep } from '../services/pickedImages';
 import { registerCardActions } from './cardActions';
 import { registerCardHandlers } from './cardHandlers';
+import { keepControlPictures } from './cardPictures';
 import { displayPostMessagedata } from './renderer';
 
 let installed = false;
@@ -19,4 +20,5 @@ export function installCards(): void {
   setMessageRenderer(displayPostMessagedata);
   setForcedSignOut(() => void errorAction());
   setPictureAttachStep(() => void attachPictures());
+  keepControlPictures();
 }

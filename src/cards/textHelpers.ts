@@ -22,12 +22,14 @@ function isReference(candidate: string): boolean {
   return !NAMED.test(candidate) || knownNamed(candidate);
 }
 const MARKUP_CHARS: Record<string, string> = { '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const MARKUP_OR_AMPERSAND = /[&<>"']/;
 
 /**
  * Makes a stored text escaped: raw "<", ">", quotes and every "&" that begins no known named,
  * decimal or hexadecimal reference become references; references already there stay.
  */
 export function escapeText(text: string): string {
+  if (!MARKUP_OR_AMPERSAND.test(text)) return text;
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const ch = text[i] as string;
@@ -48,6 +50,7 @@ export function escapeText(text: string): string {
  * tag never runs into the next line.
  */
 export function ParseforHash(text: string, messageId: string | number): string {
+  if (!text.includes('#')) return text;
   let index = 0;
   const mark = (word: string) => {
     const at = index++;
@@ -114,6 +117,7 @@ function decodeReference(reference: string): string {
 
 /** Decodes the references of words that start with "&#" (not "&#10") and end with ";". */
 export function ParseEmoji(text: string): string {
+  if (!text.includes('&#')) return text;
   return text
     .split(' ')
     .map((word) =>

@@ -122,3 +122,26 @@ describe('each page checks in its own order', () => {
     expect(refusal('scenario17', { ...form, text: '' }, 'unset', {} as never)?.text).toBe(TEXT_OR_PICTURE);
   });
 });
+
+describe('the Pinata and the Coolie checks keep their order', () => {
+  // Each row makes two checks that follow each other fail together: the earlier one is said.
+  // Together the rows pin the whole order, so swapping any two checks fails a row.
+  const bad = 'https://video.example.org/watch?v=abcdefghijk';
+  const invalidPast = day(31, '00', '00', 3, 2025);
+  const invalidFuture = day(31, '00', '00', 3);
+  it.each<[ComposerPageName, string, Partial<ComposerForm>, Record<string, unknown> | undefined, string]>([
+    ['scenario16', 'text or picture, then a real date', { text: ' ', start: invalidFuture, end: invalidFuture }, undefined, TEXT_OR_PICTURE],
+    ['scenario16', 'a real date, then the day order', { start: invalidPast, end: invalidPast }, undefined, T.DATE_INVALID],
+    ['scenario16', 'the day order, then the end after the start', { start: day(4, '11'), end: day(4, '10') }, undefined, DATE_ORDER],
+    ['scenario16', 'the end after the start, then after now', { start: day(5, '10', '20'), end: day(5, '10', '10') }, undefined, T.END_BEFORE_START],
+    ['scenario16', 'the end after now, then the amount', { start: day(5, '10', '00'), end: day(5, '10', '29'), pinataAmount: '' }, undefined, T.END_BEFORE_NOW],
+    ['scenario16', 'the amount, then the video link', { start: day(6), end: day(7), pinataAmount: '', video: bad }, undefined, T.PINATA_AMOUNT],
+    ['scenario17', 'text or picture, then a real date', { text: ' ', start: invalidFuture }, undefined, TEXT_OR_PICTURE],
+    ['scenario17', 'a real date, then the day', { start: invalidPast }, undefined, T.DATE_INVALID],
+    ['scenario17', 'the day, then the start time', { start: day(4, '11') }, undefined, T.DAY_PAST],
+    ['scenario17', 'the start time, then the end time', { start: day(5, '10', '29'), end: day(5, '10', '00') }, undefined, T.START_PAST],
+    ['scenario17', 'the end time, then the geo position', { start: day(6, '11'), end: day(6, '10') }, {}, T.END_BEFORE_START],
+  ])('%s: %s', (page, _case, form, session, text) => {
+    expect(refusal(page, form, 'picked', session as never)?.text).toBe(text);
+  });
+});

@@ -54,8 +54,9 @@ function oneDayDates({ start, end }: ComposerForm, now: Date): Refusal | undefin
   if (!isRealDate(start)) return { text: DATE_INVALID };
   const day = localDay(start);
   if (day < today(now)) return { text: DAY_PAST };
-  const startAt = day + minutes(start) * 60_000;
-  const currentMinute = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes()).getTime();
+  // Real instants: on a clock-change day midnight plus minutes is an hour off.
+  const startAt = new Date(Number(start.year), Number(start.month), Number(start.day), Number(start.hour), Number(start.minute)).getTime();
+  const currentMinute = Math.floor(now.getTime() / 60_000) * 60_000;
   if (startAt < currentMinute) return { text: START_PAST, focus: 'startDayOptionSet' };
   if (minutes(end) < minutes(start)) return { text: END_BEFORE_START, focus: 'endHourOptionSet' };
   return undefined;

@@ -107,6 +107,12 @@ describe('date and text forms', () => {
     ['Text Area', ''],
     ['   ', '   '],
     ['"quoted" & <b>', '&quot;quoted&quot; &amp; &lt;b&gt;'],
+    // Characters without a name go as decimal references: an emoji, a symbol, a line feed stays.
+    ['hi \u{1F600}', 'hi &#128512;'],
+    ['\u{1F600}\u{1F44D}\u{1F3FD}', '&#128512;&#128077;&#127997;'],
+    ['\u2764 love', '&#10084; love'],
+    ['caf\u00e9 \u20ac5', 'caf&eacute; &euro;5'],
+    ['a\nb', 'a\nb'],
   ])('the text %j is sent as %j', (text, mtx) => {
     expect(messageText(text)).toBe(mtx);
   });

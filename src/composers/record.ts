@@ -97,9 +97,14 @@ export function isWithoutText(text: string): boolean {
   return text.trim() === '' || text === 'Text Area';
 }
 
+/** The entity encoder of message texts: named references where there is one, else decimal ones (an emoji as "&#128512;"). */
+export function encodeEntities(text: string): string {
+  return he.encode(text, { useNamedReferences: true, decimal: true });
+}
+
 export function messageText(text: string, pass: (encoded: string) => string = (t) => t): string {
   if (text === '' || text === 'Text Area') return '';
-  return pass(he.encode(text, { useNamedReferences: true }));
+  return pass(encodeEntities(text));
 }
 
 function dateKeys(kind: ComposerKind, form: ComposerForm, now: Date): NewMessageRecord {

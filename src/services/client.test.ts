@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../platform/http';
 import type { memoryCredentialStore } from '../platform/stores';
 import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
-import { RequestTimeout, requestSettings, ServerError, serverRequest, serverUpload, SESSION_ENDED } from './client';
+import { RequestTimeout, requestSettings, ServerError, serverRequest, SESSION_ENDED } from './client';
+import { serverUpload } from './uploads';
 import { PASSWORD_ENTRY } from './savedSession';
 import { resetSessionState, sessionState } from './sessionState';
 

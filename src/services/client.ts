@@ -2,8 +2,7 @@
 // every query value percent-encoded. Every request has a time limit, and a reply saying the
 // server's login session is gone (401) signs in again once and repeats the request.
 import { platform } from '../platform/platform';
-import type { TimerId } from '../platform/clock';
-import type { HttpReply, HttpRequest, UploadHandlers } from '../platform/http';
+import type { HttpReply, HttpRequest } from '../platform/http';
 import { settings, SdkSample } from './config';
 import { LOGIN_ROUTE, loginQuery, signedInUser } from './loginSession';
 import { clearIdentity, savedCredentials } from './savedSession';
@@ -76,11 +75,18 @@ export function sendWithinLimit(request: HttpRequest, ms: number = requestSettin
   });
 }
 
+/** The defaults with the caller's headers over them; a header name matches whatever its letter case. */
+export function mergeHeaders(defaults: Record<string, string>, given: Record<string, string> = {}): Record<string, string> {
+  const taken = new Set(Object.keys(given).map((name) => name.toLowerCase()));
+  const kept = Object.entries(defaults).filter(([name]) => !taken.has(name.toLowerCase()));
+  return { ...Object.fromEntries(kept), ...given };
+}
+
 function httpRequest({ method, route, query, headers, json, body }: ServerRequest): HttpRequest {
   return {
     method,
     url: routeUrl(route, query),
-    headers: { ...(json !== undefined ? JSON_UTF8 : {}), ...headers },
+    headers: mergeHeaders(json !== undefined ? JSON_UTF8 : {}, headers),
     body: json !== undefined ? JSON.stringify(json) : body,
   };
 }
@@ -90,6 +96,9 @@ type Recovery = 'signed-in' | 'refused' | 'failed';
 let recovery: Promise<Recovery> | undefined;
 /** Counts the sign-ins the client made: a 401 to a request sent before the last one is stale. */
 let sessionGeneration = 0;
+
+/** The sign-ins counted so far, for the uploads' own check of a stale 401. */
+export const sessionGenerationNow = (): number => sessionGeneration;
 
 /** Opens a new login session with the saved credentials, for the same user. */
 async function signInAgain(): Promise<Recovery> {
@@ -120,7 +129,7 @@ async function endSession(): Promise<void> {
 }
 
 /** One recovery at a time: requests that lose the session together wait for the same one. */
-function recoverSession(): Promise<Recovery> {
+export function recoverSession(): Promise<Recovery> {
   recovery ??= signInAgain().then((outcome) => {
     recovery = undefined;
     if (outcome === 'signed-in') sessionGeneration++;
@@ -153,66 +162,4 @@ export async function serverRequest(request: ServerRequest): Promise<string> {
 /** Sends a request and parses its reply as JSON. */
 export async function serverJson<T = unknown>(request: ServerRequest): Promise<T> {
   return JSON.parse(await serverRequest(request)) as T;
-}
-
-export interface UploadRequest {
-  route: string;
-  query?: Record<string, QueryValue>;
-  fields: Record<string, string>;
-}
-
-/**
- * Uploads form fields. An upload that makes no progress and gets no answer within the time
- * limit is cancelled and fails; a 401 signs in again once and uploads again. The handlers hear
- * the attempt that counts, once.
- */
-export function serverUpload({ route, query, fields }: UploadRequest, handlers: UploadHandlers): void {
-  const ms = requestSettings.timeLimitMs;
-  const attempt = (mayRecover: boolean): void => {
-    const sentIn = sessionGeneration;
-    const controller = new AbortController();
-    let timer: TimerId | undefined;
-    let done = false;
-    const finish = () => {
-      done = true;
-      platform.clock.clearTimeout(timer);
-    };
-    const arm = () => {
-      platform.clock.clearTimeout(timer);
-      timer = platform.clock.setTimeout(() => {
-        finish();
-        controller.abort();
-        handlers.onError?.(new RequestTimeout(ms));
-      }, ms);
-    };
-    arm();
-    platform.http.upload(
-      routeUrl(route, query),
-      fields,
-      {
-        onProgress(loaded, total) {
-          if (done) return;
-          arm();
-          handlers.onProgress?.(loaded, total);
-        },
-        onLoad(reply) {
-          if (done) return;
-          finish();
-          if (reply.status === 401 && mayRecover) void again(sentIn, reply);
-          else handlers.onLoad?.(reply);
-        },
-        onError(error) {
-          if (done) return;
-          finish();
-          handlers.onError?.(error);
-        },
-      },
-      controller.signal,
-    );
-  };
-  const again = async (sentIn: number, refused: HttpReply): Promise<void> => {
-    if (sentIn === sessionGeneration && (await recoverSession()) !== 'signed-in') handlers.onLoad?.(refused);
-    else attempt(false);
-  };
-  attempt(true);
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes, reply, type Fakes } from '../platform/testing/fakes';
 import { resetSessionState, sessionState, type SessionState } from './sessionState';
-import { AMM, commandRandom, DL, DRM, GFI, GroupMsg, guid, HTM, MCM, MFM, MFN, MPM, normaliseSearchWord, PMS, sendCommand, SMk, TPM, UOM, uKM, VDM, type Command } from './commands';
+import { AMM, commandRandom, DL, DRM, GFI, GroupMsg, guid, OlderGroupMsg, HTM, MCM, MFM, MFN, MPM, normaliseSearchWord, PMS, sendCommand, SMk, TPM, UOM, uKM, VDM, type Command } from './commands';
 
 const GEO: SessionState = {
   UserId: '101',
@@ -73,6 +73,7 @@ const cases: Case[] = [
   ['GFI', GEO, () => GFI(79), 'GFI,79', 'GET', JSONH],
   ['GroupMsg geo', { ...GEO, GroupId: 12 }, () => GroupMsg(1), `GroupMsg,1,101,${R},17.385,78.4867,Groupmsg12`, 'GET', UTF8],
   ['GroupMsg interested zero', { ...ZERO, GroupId: '7' }, () => GroupMsg(3), `GroupMsg,3,101,${R},17.385,78.4867,Groupmsg7`, 'GET', UTF8],
+  ['GroupMsg of the older group feed, no group argument', { ...INTERESTED, GroupId: 12 }, () => OlderGroupMsg(1), `GroupMsg,1,101,${R},12.9716,77.5946`, 'GET', UTF8],
 ];
 
 describe('commands', () => {

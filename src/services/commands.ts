@@ -193,6 +193,12 @@ export function GroupMsg(block: number): Command {
   return command('GroupMsg', 'GET', JSON_UTF8, [block, user(), randomNumber(), place.latitude, place.longitude, `Groupmsg${sessionText(sessionState.GroupId)}`]);
 }
 
+/** A block of the older group feed: the same code without the group argument. */
+export function OlderGroupMsg(block: number): Command {
+  const place = listPlace();
+  return command('GroupMsg', 'GET', JSON_UTF8, [block, user(), randomNumber(), place.latitude, place.longitude]);
+}
+
 /** Sends a command and resolves with the reply's text; a failure or an error status rejects. */
 export function sendCommand(cmd: Command): Promise<string> {
   if (cmd.method === 'GET') return serverRequest({ method: 'GET', route: COMMAND_ROUTE, query: { a: cmd.text }, headers: cmd.headers });

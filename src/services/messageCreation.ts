@@ -2,7 +2,8 @@
 // picture and the video link.
 import { platform } from '../platform/platform';
 import { MAIN_FEED, openPage } from './pageNames';
-import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverUpload } from './client';
+import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson } from './client';
+import { serverUpload } from './uploads';
 import { imageEntrySources, pickedImageStrip } from './pickedImages';
 import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
 import { sessionState, sessionText } from './sessionState';

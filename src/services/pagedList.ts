@@ -1,6 +1,7 @@
 // Block paging of a list: block 1 on entry, the next block when the user nears the end of the
-// list (by touch, wheel or scroll), an empty block ends the list. One request at a time
-// (`inProgress`); a reply that comes after the screen was left changes nothing. A block is any
+// list (a touch or wheel turn on the list, a scroll of the element that scrolls it), only while
+// the list is shown; an empty block ends the list. One request at a time (`inProgress`); leaving
+// the screen releases the flag, and a reply that comes after changes nothing. A block is any
 // request answering a JSON array; it is shown as message cards unless the list renders its own rows.
 import { hide, show } from '../platform/dom';
 import type { LogKind } from '../platform/log';
@@ -85,6 +86,23 @@ export function scrollerOf(element: Element): Element {
   return document.scrollingElement ?? document.documentElement;
 }
 
+/** Whether a scroll event is one of the element that scrolls `list`. */
+export function isOwnScroll(event: Event, list: Element): boolean {
+  const scroller = scrollerOf(list);
+  const page = scroller === document.scrollingElement || scroller === document.documentElement;
+  return event.target === scroller || (page && event.target === document);
+}
+
+/** Whether the list is laid out and shown: connected, and neither it nor an ancestor hidden. */
+export function isShown(element: Element): boolean {
+  if (!element.isConnected) return false;
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    if (node instanceof HTMLElement && node.hidden) return false;
+    if (getComputedStyle(node).display === 'none') return false;
+  }
+  return true;
+}
+
 /** How many pixels of the list lie below the view. */
 export function remainingBelow(element: Element): number {
   const scroller = scrollerOf(element);
@@ -101,18 +119,32 @@ export interface PagedList {
   loadFirst(hooks?: { prepare?(): boolean; beginList?(): void }): Promise<void>;
   /** The next-block handler, for an event on the list. */
   loadNext(event: Event): Promise<void>;
-  /** Binds the next-block handler to touches and wheel turns on the container and to scrolling. */
+  /** Binds the next-block handler to touches and wheel turns on the container and to scrolls of its scroller. */
   bindPaging(container: HTMLElement): void;
 }
+
+/** The list whose block request set `inProgress` last; leaving its page releases the flag. */
+let flagHolder: object | undefined;
 
 /** A paged list for one visit of a screen; `signal` is the page's. */
 export function createPagedList(config: PagedListConfig, signal: AbortSignal): PagedList {
   let block = 1;
   let waiting = false;
+  const self = {};
   const left = () => signal.aborted;
+
+  const hold = () => {
+    sessionState.inProgress = true;
+    flagHolder = self;
+  };
 
   signal.addEventListener('abort', () => {
     if (waiting && config.loading !== false) hideLoading();
+    // A block still on its way keeps no other screen from paging or opening a merchant's list.
+    if (flagHolder === self) {
+      flagHolder = undefined;
+      if (waiting) sessionState.inProgress = false;
+    }
   });
 
   const render =
@@ -127,7 +159,9 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
 
   /** Ends a request's hold on the paging flag; a plain first block never held it. */
   function release(which: 'first' | 'next'): void {
-    if (!(which === 'first' && config.plainFirst)) sessionState.inProgress = false;
+    if (which === 'first' && config.plainFirst) return;
+    sessionState.inProgress = false;
+    if (flagHolder === self) flagHolder = undefined;
   }
 
   function fail(texts: BlockTexts, which: 'first' | 'next'): void {
@@ -214,21 +248,22 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       hooks.beginList?.();
       showListLoading();
       block = 1;
-      sessionState.inProgress = true;
+      hold();
       await request(1, 'first');
     },
 
     async loadNext(event) {
       if (left()) return;
-      if (!(event.target instanceof Node)) return;
       const container = document.getElementById(config.containerId);
-      if (!container) return;
+      if (!container || !isShown(container)) return;
+      // The connectivity guard comes first: offline, a touch says so even after the list ended.
+      if (!CheckInternetConnnection()) return;
+      if (!(event.target instanceof Node)) return;
       if (!(remainingBelow(container) < (config.distance ?? PAGING_DISTANCE))) return;
       if (sessionState.inProgress === true || sessionState.NoMoreData === true) return;
-      if (!CheckInternetConnnection()) return;
       if (config.rateLimitNext !== false && !Ddosverification()) return;
       if (config.canPage && !config.canPage()) return;
-      sessionState.inProgress = true;
+      hold();
       showListLoading();
       await request(block, 'next');
     },
@@ -238,7 +273,11 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
       const options = { passive: true, signal };
       container.addEventListener('touchmove', handler, options);
       container.addEventListener('wheel', handler, options);
-      document.addEventListener('scroll', handler, { ...options, capture: true });
+      // Scroll events do not bubble: the capture sees them all and keeps only the list's own scroller's.
+      const onScroll = (event: Event) => {
+        if (isOwnScroll(event, container)) handler(event);
+      };
+      document.addEventListener('scroll', onScroll, { ...options, capture: true });
     },
   };
 }

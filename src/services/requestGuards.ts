@@ -73,15 +73,21 @@ interface SuccessReply {
   success?: unknown;
 }
 
-export function CreateErrorRecord(errdetails: string): void {
+/** The failure report; resolves once its answer (or its failure) is on the status line, at once when nothing was sent. */
+export async function reportFailure(errdetails: string): Promise<void> {
   if (!CheckInternetConnnection()) return;
   checkConnection();
   if (sessionState.netconnection !== 'available') return;
-  serverJson<SuccessReply>({ method: 'POST', route: '/MasterType/CreateErrorRecord', query: { errDetails: `Mobile_${errdetails}` }, body: '' }).then(
-    (reply) => {
-      if (reply && typeof reply === 'object' && 'success' in reply) platform.log(`Error Code:${String(reply.success)} System Error`, 'sample', 'error');
-      else platform.log('System Error at 1994', 'sample', 'error');
-    },
-    () => platform.log('System Error at 1994', 'sample', 'error'),
-  );
+  try {
+    const reply = await serverJson<SuccessReply>({ method: 'POST', route: '/MasterType/CreateErrorRecord', query: { errDetails: `Mobile_${errdetails}` }, body: '' });
+    if (reply && typeof reply === 'object' && 'success' in reply) platform.log(`Error Code:${String(reply.success)} System Error`, 'sample', 'error');
+    else platform.log('System Error at 1994', 'sample', 'error');
+  } catch {
+    platform.log('System Error at 1994', 'sample', 'error');
+  }
+}
+
+/** The failure report; the caller does not wait for it. */
+export function CreateErrorRecord(errdetails: string): void {
+  void reportFailure(errdetails);
 }

@@ -4,7 +4,7 @@ import { platform } from '../platform/platform';
 import type { Position } from '../platform/device/types';
 import { serverRequest } from '../services/client';
 import { sessionState } from '../services/sessionState';
-import { NotificationChannel } from './notificationChannel';
+import type { NotificationChannel } from './notificationChannel';
 
 export const PANIC_REPORT_ROUTE = '/Mobile/PanicPositionReport';
 export const TRACKME_REPORT_ROUTE = '/Mobile/TrackmePositionReport';
@@ -28,18 +28,52 @@ function safely(step: () => void): void {
 
 export class Notifier {
   panicRegistered = false;
-  readonly channel = new NotificationChannel();
-
-  get delivering(): boolean {
-    return this.channel.delivering;
-  }
+  delivering = false;
+  private bound = false;
+  private paused = false;
+  /** The channel (with its markup cleaner) loads when the app first goes to the background. */
+  private channel: NotificationChannel | undefined;
+  private loading: Promise<void> | undefined;
 
   showNotifications(): void {
-    safely(() => this.channel.start());
+    safely(() => {
+      this.delivering = true;
+      platform.device.notifications.requestPermission();
+      if (this.bound) return;
+      this.bound = true;
+      platform.device.lifecycle.onPause(() => {
+        this.paused = true;
+        this.toBackground();
+      });
+      platform.device.lifecycle.onResume(() => {
+        this.paused = false;
+        this.channel?.toForeground();
+      });
+    });
   }
 
   unregisterChannel(): void {
-    safely(() => this.channel.stop());
+    this.delivering = false;
+    safely(() => this.channel?.toForeground());
+  }
+
+  private toBackground(): void {
+    if (!this.delivering) return;
+    if (this.channel) {
+      this.channel.toBackground();
+      return;
+    }
+    this.loading ??= import('./notificationChannel').then(
+      (m) => {
+        this.channel = new m.NotificationChannel(() => this.delivering);
+        // Still in the background: the pause that asked for the channel counts.
+        if (this.paused) this.channel.toBackground();
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        console.warn('notification channel', error);
+      },
+    );
   }
 
   registerPanic(): void {

@@ -77,6 +77,15 @@ describe('the notification channel', () => {
     expect(fakes.device.shownNotifications).toEqual([]);
   });
 
+  it('back in the foreground before the channel has loaded: nothing is asked', async () => {
+    notifier.showNotifications();
+    fakes.device.pause();
+    fakes.device.resume();
+    await tick();
+    await tick();
+    expect(polls()).toBe(0);
+  });
+
   it('without delivery, going to the background asks nothing', async () => {
     fakes.device.pause();
     await tick();

@@ -1,5 +1,5 @@
-// The background notifier's channel in a browser: while the app is in the background and
-// delivery is on, the user's newest notifications are asked for now and then; each that came
+// The background notifier's channel in a browser, loaded on first use: while the app is in the
+// background and delivery is on, the user's newest notifications are asked for now and then; each that came
 // after the app went to the background is shown as a system notification, and a tap on it
 // opens its message in the notification view.
 import { markupText } from '../platform/markup';
@@ -22,42 +22,33 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 const keyOf = (record: ChannelRecord) => `${text(record.MessageId)}|${text(record.LastUpdatedTimeStamp)}`;
 
 export class NotificationChannel {
-  delivering = false;
-  private bound = false;
   private timer: number | undefined;
   /** What the user had when the app went to the background; only later ones are shown. */
   private seen: Set<string> | undefined;
   private seenFor = '';
 
-  start(): void {
-    this.delivering = true;
-    platform.device.notifications.requestPermission();
-    if (this.bound) return;
-    this.bound = true;
-    platform.device.lifecycle.onPause(() => this.toBackground());
-    platform.device.lifecycle.onResume(() => this.toForeground());
+  private readonly delivering: () => boolean;
+
+  /** `delivering` tells whether delivery is on; the notifier switches it. */
+  constructor(delivering: () => boolean) {
+    this.delivering = delivering;
   }
 
-  stop(): void {
-    this.delivering = false;
-    this.toForeground();
-  }
-
-  private toBackground(): void {
-    if (!this.delivering || this.timer !== undefined) return;
+  toBackground(): void {
+    if (!this.delivering() || this.timer !== undefined) return;
     this.seen = undefined;
     void this.poll();
     this.timer = platform.clock.setInterval(() => void this.poll(), CHANNEL_POLL_MS);
   }
 
-  private toForeground(): void {
+  toForeground(): void {
     platform.clock.clearInterval(this.timer);
     this.timer = undefined;
   }
 
   /** One look at the newest notifications. */
   async poll(): Promise<void> {
-    if (!this.delivering || !signedIn()) return;
+    if (!this.delivering() || !signedIn()) return;
     const user = sessionText(sessionState.UserId);
     let records: unknown;
     try {
@@ -66,7 +57,7 @@ export class NotificationChannel {
       console.warn('notification channel', error);
       return;
     }
-    if (!Array.isArray(records) || !this.delivering || sessionText(sessionState.UserId) !== user) return;
+    if (!Array.isArray(records) || !this.delivering() || sessionText(sessionState.UserId) !== user) return;
     const first = this.seen === undefined || this.seenFor !== user;
     if (first) {
       this.seen = new Set();

@@ -1,6 +1,7 @@
 // The sign-in steps that login and registration share: the server login session and the tail
 // that saves the session, starts the notifier and opens the main feed.
 // The start chunk reaches these services directly: the Display library loads with the first screen after sign-in.
+import { platform } from '../platform/platform';
 import { sessiontolocal } from '../services/savedSession';
 import { MAIN_FEED, nav } from '../services/pageNames';
 import { JSON_UTF8, serverJson } from '../services/client';
@@ -15,6 +16,8 @@ export { MAIN_FEED };
  * refuses; rejects when the request fails.
  */
 export async function openLoginSession(userName: string, password: string): Promise<LoginUser | null> {
+  // The main feed's modules come while the login request is out.
+  platform.navigation?.preload?.(MAIN_FEED);
   const reply = await serverJson({ method: 'GET', route: LOGIN_ROUTE, query: loginQuery(userName, password), headers: { ...JSON_UTF8 } });
   return signedInUser(reply);
 }

@@ -97,7 +97,8 @@ test.describe('acting on cards', () => {
     await expect(status(page)).toHaveText('Message Posted Successfully.');
     expect(posted).toHaveLength(1);
     const body = JSON.parse(posted[0] ?? '{}') as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['mtx', 'mtp', 'mLt', 'mLn', 'al1', 'cit', 'se', 'cut', 'pn', 'uI', 'pb', 'rg', 'sun', 'rfu']);
-    expect(body).toMatchObject({ mtx: 'ForwardMessage:504', mtp: 'Public', pb: 'demo@quarrow.test', rg: 'Local', sun: false, rfu: '' });
+    // The row's keys in its order; this page's session holds no geo address and no mentions, so those are left out.
+    expect(Object.keys(body)).toEqual(['mtx', 'mtp', 'mLt', 'mLn', 'uI', 'pb', 'rg', 'sun']);
+    expect(body).toMatchObject({ mtx: 'ForwardMessage:504', mtp: 'Public', pb: 'demo@quarrow.test', rg: 'Local', sun: false });
   });
 });

@@ -41,6 +41,16 @@ test.describe('posting from the composers', () => {
     await expect(page.locator('#mainbinddata_div')).toContainText(text);
   });
 
+  test('ticking the anonymity box leaves a 50 by 50 add-picture placeholder', async ({ page }) => {
+    await signUp(page, 'placeholder');
+    await openComposer(page, 'Public', 'scenario8');
+    await page.locator('#ShowName_chkbox').check();
+    const placeholder = page.locator('#mainImg_Div > img#img_Div');
+    await expect(placeholder).toBeVisible();
+    const box = await placeholder.boundingBox();
+    expect([box?.width, box?.height]).toEqual([50, 50]);
+  });
+
   test('an anonymous post with a link of another site is refused with its text', async ({ page }) => {
     await signUp(page, 'refused');
     await openComposer(page, 'Public', 'scenario8');

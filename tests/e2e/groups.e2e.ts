@@ -82,6 +82,32 @@ test.describe('groups', () => {
     await expect(page.locator('#GroupMessagesContainer > table.pview')).toHaveCount(3);
   });
 
+  test('a Send with every slot empty ends on the hint, after the failure report\'s answer', async ({ page }) => {
+    await signUp(page, 'nohint');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const reports: string[] = [];
+    await page.route('**/MasterType/CreateErrorRecord?*', async (route) => {
+      reports.push(new URL(route.request().url()).searchParams.get('errDetails') ?? '');
+      await held;
+      await route.continue();
+    });
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/Account/EmailRegister')) registrations.push(request.url());
+    });
+    await tapBound(page, 'userSpan', 'scenario3');
+    await page.locator('#mailRequest').click();
+    await atLocation(page, 'scenario7');
+    await page.locator('#mailSendBtn').click();
+    await expect.poll(() => reports).toEqual(['Mobile_error In mailInvitation(scenario7).']);
+    release();
+    await expect(status(page)).toHaveText('Please enter at least one email id.');
+    await page.waitForLoadState('networkidle');
+    await expect(status(page)).toHaveText('Please enter at least one email id.');
+    expect(registrations).toEqual([]);
+  });
+
   test('invites three addresses: an invalid second one stops all, the corrected tap sends each once', async ({ page }) => {
     await signUp(page, 'invites');
     const invited: string[] = [];

@@ -93,7 +93,7 @@ test.describe('rewards', () => {
     await expect(page.locator('#ProcessingText')).toHaveText('Successfully Registered. Please check your email');
     await expect.poll(() => page.evaluate(() => (window as unknown as { smsHandOffs: string[] }).smsHandOffs)).toHaveLength(1);
     const [address] = await page.evaluate(() => (window as unknown as { smsHandOffs: string[] }).smsHandOffs);
-    expect(decodeURIComponent(address ?? '')).toMatch(/^sms:\+919876543210\?body=Your are now member of [^,]+, Registred By Corner Shop$/);
+    expect(decodeURIComponent(address ?? '')).toMatch(/^sms:\+919876543210\?body=Your are now member of 127\.0\.0\.1, Registred By Corner Shop$/);
 
     const plain = await page.context().browser()?.newContext();
     const other = await plain?.newPage();

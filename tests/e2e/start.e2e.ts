@@ -1,4 +1,4 @@
-import { atLocation, expect, host, severeViolations, test } from './support';
+import { atLocation, expect, host, severeViolations, signUp, status, tapBound, test } from './support';
 
 test.describe('start page', () => {
   test('starts into the login page with an empty back stack', async ({ page }) => {
@@ -29,5 +29,69 @@ test.describe('start page', () => {
     await page.goto('/');
     await atLocation(page, 'pages/home/home');
     expect(await severeViolations(page)).toEqual([]);
+  });
+});
+
+/** Menu entries and top-bar buttons of the header, with the screen each opens. */
+const SCREENS: [id: string, location: string][] = [
+  ['keyWordsNav', 'scenario2'],
+  ['myMessageBtn', 'myMessages'],
+  ['findMessageByKeyword', 'myKeywordMessages'],
+  ['keyWordMsgs', 'keyWordMessages'],
+  ['findMember', 'searchMembers'],
+  ['myToMessages', 'myToMessages'],
+  ['myMeetings', 'myMeetings'],
+  ['myTrackedMessage', 'myTrackedMessages'],
+  ['Topics', 'Topics'],
+  ['Groups', 'GroupsNav'],
+  ['following', 'UserFollowing'],
+  ['pinata', 'Pinata'],
+  ['Crypto', 'Crypto'],
+  ['TfsPoints', 'TransferReferralpoints'],
+  ['MobileContacts', 'MobileContactsView'],
+  ['InvitedContacts', 'InvitedContactsNav'],
+  ['myFriendsList', 'myFriendsList'],
+  ['contacts', 'contacts'],
+  ['settings', 'Settings'],
+  ['cartnfscount_li', 'CryptoNotificationView'],
+  ['nfscount_li', 'NotificationHistory'],
+  ['panicCount_li', 'panicMessages'],
+  ['frdlist_li', 'waiting_frnd_rqst'],
+  ['geolocation_li', 'scenario6'],
+  ['userSpan', 'scenario3'],
+];
+
+test.describe('start path', () => {
+  test('the login page fetches only the start files, and the rest comes with the first screen after sign-in', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (['script', 'stylesheet'].includes(request.resourceType())) fetched.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await atLocation(page, 'pages/home/home');
+    await page.waitForLoadState('networkidle');
+    const startFiles = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('head script[src], head link[rel="stylesheet"]')].map((e) => new URL(e instanceof HTMLScriptElement ? e.src : e.href).pathname),
+    );
+    expect(startFiles.length).toBeGreaterThan(0);
+    expect(startFiles.length).toBeLessThanOrEqual(3);
+    expect(fetched.sort()).toEqual([...startFiles].sort());
+
+    await signUp(page);
+    expect(fetched.filter((path) => !startFiles.includes(path)).length).toBeGreaterThan(0);
+    // The signed-in screens' sheet is applied: the header's bar is laid out as a row.
+    await expect(host(page).locator('.app-header').first()).toHaveCSS('display', 'flex');
+  });
+
+  test('every screen of the header opens after sign-in with its styles', async ({ page }) => {
+    await signUp(page);
+    for (const [id, location] of SCREENS) {
+      await tapBound(page, id, location);
+      const header = host(page).locator('.app-header').first();
+      await expect(header, location).toHaveCSS('display', 'flex');
+      await expect(header, location).toHaveCSS('background-color', 'rgb(43, 46, 49)');
+      await expect(status(page), location).not.toHaveText(/could not be loaded/);
+      await tapBound(page, 'homenav', 'scenario1');
+    }
   });
 });

@@ -1,4 +1,5 @@
 // Auto mode's own reduced card of one message: author, location, dates and one picture frame.
+import { kindClass } from '../../cards/cardKinds';
 import { postedDateTime, postedTime } from '../../cards/dates';
 import { DeleteMessageByOwner } from '../../services/ownerActions';
 import { showImage } from '../../services/pictures';
@@ -7,18 +8,6 @@ import { safeUrl } from '../../services/addresses';
 import type { MessageRecord } from '../../services/messageRecord';
 import { serverDateMs } from '../../services/messageRecord';
 import { sessionState, sessionText } from '../../services/sessionState';
-
-const KIND_CLASSES: Record<string, string> = {
-  Public: 'ppublic',
-  Emergency: 'pemergency',
-  Offer: 'poffer',
-  Meeting: 'pmeeting',
-  To: 'pmeeting',
-  Need: 'pneed',
-  Panic: 'ppanic',
-  Event: 'pevents',
-  Coolie: 'pcoolie',
-};
 
 const DATED_KINDS = new Set(['Offer', 'Event', 'Need', 'Meeting', 'Coolie']);
 const NO_RANGE_KINDS = new Set(['Meeting', 'To', 'Coolie']);
@@ -60,7 +49,7 @@ function authorRow(record: MessageRecord): HTMLElement {
     picture.addEventListener('click', (event) => showImage(event));
   }
   const kind = text(record.mtp);
-  const cells: HTMLElement[] = [picture, $('div.pusername', null, anonymous ? 'Anonymous' : text(record.pdn)), $('span', { class: KIND_CLASSES[kind] ?? null }, kind)];
+  const cells: HTMLElement[] = [picture, $('div.pusername', null, anonymous ? 'Anonymous' : text(record.pdn)), $('span', { class: kindClass(kind) ?? null }, kind)];
   if (isOwnMessage(record)) {
     const remove = $('button.delete-btn', { id: `deleteBtn_${id}`, type: 'button', 'aria-label': 'Delete message' }, '✕');
     remove.addEventListener('click', () => void DeleteMessageByOwner(remove.id.slice(remove.id.indexOf('_') + 1)));

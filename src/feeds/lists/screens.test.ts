@@ -343,6 +343,63 @@ describe('leaving the screen', () => {
     expect(reports()).toEqual([]);
   });
 
+  it('pages only on its own scroller\'s scroll and while the list is shown', async () => {
+    answer = (_r, command) => reply(command.startsWith('MPM,1,') ? block(1) : block(20));
+    const element = await open(myMessages);
+    const other = document.createElement('div');
+    other.style.overflowY = 'auto';
+    document.body.append(other);
+    touch(other, 'scroll');
+    await settle();
+    expect(commands()).toHaveLength(1);
+    element.hidden = true;
+    touch(element.querySelector('.feed-list'));
+    touch(document, 'scroll');
+    await settle();
+    expect(commands()).toHaveLength(1);
+    element.hidden = false;
+    element.style.display = 'none';
+    touch(element.querySelector('.feed-list'), 'wheel');
+    await settle();
+    expect(commands()).toHaveLength(1);
+    element.style.display = '';
+    touch(document, 'scroll');
+    await settle();
+    expect(commands().map((c) => c.split(',')[1])).toEqual(['1', '2']);
+  });
+
+  it('offline, a touch says so before anything else, also after the list ended', async () => {
+    const element = await open(myMessages);
+    expect(sessionState.NoMoreData).toBe(true);
+    fakes.device.connection = 'none';
+    fakes.platform.log('', 'sample');
+    touch(element.querySelector('.feed-list'));
+    await settle();
+    expect(fakes.lastLog()).toBe('You are not connected to internet.');
+    expect(commands()).toHaveLength(1);
+  });
+
+  it('leaving while a block is on its way releases the paging flag, and a later list keeps its own', async () => {
+    const releases: (() => void)[] = [];
+    answer = () => new Promise((resolve) => releases.push(() => resolve(reply(block(1)))));
+    await open(myMessages);
+    expect(sessionState.inProgress).toBe(true);
+    const first = controller;
+    first.abort();
+    expect(sessionState.inProgress).toBe(false);
+    await open(myToMessages);
+    expect(sessionState.inProgress).toBe(true);
+    first.abort();
+    releases[0]?.();
+    await settle();
+    expect(sessionState.inProgress).toBe(true);
+    controller.abort();
+    expect(sessionState.inProgress).toBe(false);
+    releases[1]?.();
+    await settle();
+    expect(sessionState.inProgress).toBe(false);
+  });
+
   it('no paging after the screen was left', async () => {
     answer = () => reply(block(1));
     const element = await open(myMessages);

@@ -118,6 +118,24 @@ describe('main feed', () => {
     expect(fakes.platform.run.getItem('StartTimeStamp')).toBe(at(1));
   });
 
+  it('drops newer messages that come after the filter changed', async () => {
+    let release: () => void = () => undefined;
+    await open();
+    answer = (command) => {
+      if (command.startsWith('MFN,')) return new Promise((resolve) => (release = () => resolve(reply(block(5, 2, 5)))));
+      return reply(command.startsWith('MFM,1,') ? block(30) : '[]');
+    };
+    fakes.clock.advance(NEWER_EVERY_MS);
+    await settle();
+    expect(commands().at(-1)).toMatch(/^MFN,.*,Local,,0\.5$/);
+    choose('EventTypes', 'Offer');
+    await settle();
+    release();
+    await settle();
+    expect(ids('#newmainMessage_div')).toEqual([]);
+    expect(ids('#mainbinddata_div')).toEqual([30, 31, 32]);
+  });
+
   it('asks for nothing newer before its first block, nor after the screen was left', async () => {
     answer = () => reply('[]');
     await open();

@@ -8,7 +8,7 @@ import { serverRequest } from '../../services/client';
 import { settings } from '../../services/config';
 import { validateEmail } from '../../services/emailAddress';
 import { MAIN_FEED, nav } from '../../services/pageNames';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { CheckInternetConnnection, CreateErrorRecord, reportFailure } from '../../services/requestGuards';
 import { signedIn } from '../../services/sessionGate';
 
 export const SLOTS = 10;
@@ -38,21 +38,25 @@ async function ajaxRequest(address: string): Promise<void> {
   }
 }
 
-/** The Send handler: with an invalid slot nothing at all is sent, so a corrected resend invites each address once. */
-export function mailInvitation(root: HTMLElement): void {
+/**
+ * The Send handler: with an invalid slot nothing at all is sent, so a corrected resend invites each
+ * address once. With every slot empty the hint comes after the failure report's answer, so it is read last.
+ */
+export function mailInvitation(root: HTMLElement, signal?: AbortSignal): Promise<void> {
   platform.log('waiting for update..', 'sample', 'status');
   const slots = Array.from({ length: SLOTS }, (_, i) => byId<HTMLInputElement>(`Email${i}Text`, root)?.value ?? '');
   const check = checkSlots(slots);
   if ('invalid' in check) {
     platform.log(`${check.invalid} is not a valid email.`, 'sample', 'error');
-    return;
+    return Promise.resolve();
   }
   if (!check.valid.length) {
-    CreateErrorRecord('error In mailInvitation(scenario7).');
-    platform.log('Please enter at least one email id.', 'sample', 'status');
-    return;
+    return reportFailure('error In mailInvitation(scenario7).').then(() => {
+      if (!signal?.aborted) platform.log('Please enter at least one email id.', 'sample', 'status');
+    });
   }
   for (const address of check.valid) void ajaxRequest(address);
+  return Promise.resolve();
 }
 
 const emailInvitationsPage: PageDefinition = {
@@ -78,7 +82,7 @@ const emailInvitationsPage: PageDefinition = {
     if (!signedIn()) return;
     byId('navBackBtn', element)?.addEventListener('click', () => void nav().back(), { signal });
     byId('homeBtn', element)?.addEventListener('click', (event) => void nav().navigate(MAIN_FEED, event), { signal });
-    byId('mailSendBtn', element)?.addEventListener('click', () => mailInvitation(element), { signal });
+    byId('mailSendBtn', element)?.addEventListener('click', () => void mailInvitation(element, signal), { signal });
   },
 };
 

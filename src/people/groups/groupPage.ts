@@ -47,15 +47,14 @@ export const addressLine = (profile: UserProfile): string =>
 
 export type RenameDecision = { send: false; refusal?: string } | { send: true; stored: string };
 
-/** Whether a rename goes out: only a changed name that keeps the group-name rule. */
-export function renameDecision(shown: string, current: string): RenameDecision {
-  if (shown === shownGroupName(current)) return { send: false };
+/** Whether a rename goes out: on every leaving of the field, changed or not, when the name keeps the group-name rule. */
+export function renameDecision(shown: string): RenameDecision {
   const refusal = groupNameRefusal(shown);
   return refusal ? { send: false, refusal } : { send: true, stored: `${GROUP_PREFIX}${shown}` };
 }
 
 /** One member's name and address. */
-async function userInfo(memberId: string): Promise<UserProfile> {
+async function userInfo(memberId: unknown): Promise<UserProfile> {
   const reply = await serverJson<UserProfile[]>({ method: 'POST', route: '/MasterType/Userdetails', json: { ID: memberId }, headers: GROUP_JSON });
   const profile = Array.isArray(reply) ? reply[0] : undefined;
   if (!profile || typeof profile !== 'object') throw new Error('no profile');
@@ -91,7 +90,7 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
   async function removeMember(memberId: string): Promise<void> {
     let reply: unknown;
     try {
-      reply = await serverJson({ method: 'POST', route: '/MasterType/removeGroupMember', json: { GroupId: sessionText(sessionState.GroupId), MemberId: memberId }, headers: GROUP_JSON });
+      reply = await serverJson({ method: 'POST', route: '/MasterType/removeGroupMember', json: { GroupId: sessionState.GroupId, MemberId: memberId }, headers: GROUP_JSON });
     } catch {
       if (!signal.aborted) status('Error in removeMember');
       return;
@@ -134,7 +133,7 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
       let profile: UserProfile;
       let picture: string;
       try {
-        profile = await userInfo(recordText(record.MemberId));
+        profile = await userInfo(record.MemberId);
         picture = await Imgebyte(recordText(profile.DisplayName));
       } catch {
         if (current()) status('Error in userInfo');
@@ -148,7 +147,7 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
   async function getUsersList(): Promise<void> {
     let records: unknown;
     try {
-      records = await serverJson({ method: 'POST', route: '/MasterType/getGroupMembers', json: { GroupId: sessionText(sessionState.GroupId) }, headers: GROUP_JSON });
+      records = await serverJson({ method: 'POST', route: '/MasterType/getGroupMembers', json: { GroupId: sessionState.GroupId }, headers: GROUP_JSON });
     } catch {
       if (!signal.aborted) status('Error in getUsersList');
       return;
@@ -164,7 +163,7 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
     }
     let reply: unknown;
     try {
-      reply = await serverJson({ method: 'POST', route: '/MasterType/addUsersToGroup', query: { MemberName: field.value, GroupId: sessionText(sessionState.GroupId) }, body: '' });
+      reply = await serverJson({ method: 'POST', route: '/MasterType/addUsersToGroup', query: { MemberName: field.value, GroupId: sessionText(sessionState.GroupId) }, headers: GROUP_JSON });
     } catch {
       if (!signal.aborted) status('Error in addMembertoGroup');
       return;
@@ -183,7 +182,7 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
 
 async function Getcounts(element: HTMLElement, signal: AbortSignal): Promise<void> {
   try {
-    const counts = await serverJson<{ Value?: unknown }[]>({ method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: sessionText(sessionState.GroupId) }, headers: GROUP_JSON });
+    const counts = await serverJson<{ Value?: unknown }[]>({ method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: sessionState.GroupId }, headers: GROUP_JSON });
     if (signal.aborted || !Array.isArray(counts)) return;
     const set = (id: string, value: unknown) => {
       const target = byId(id, element);
@@ -196,10 +195,10 @@ async function Getcounts(element: HTMLElement, signal: AbortSignal): Promise<voi
   }
 }
 
-/** Renames the group when its shown name changed and keeps the rule; otherwise shows the old name again. */
+/** Renames the group to its shown name when that keeps the rule; otherwise shows the old name again. */
 async function updategroupinfo(input: HTMLInputElement, signal: AbortSignal): Promise<void> {
   const current = sessionText(sessionState.GroupName);
-  const decision = renameDecision(input.value, current);
+  const decision = renameDecision(input.value);
   if (!decision.send) {
     if (decision.refusal) {
       input.value = shownGroupName(current);
@@ -208,7 +207,7 @@ async function updategroupinfo(input: HTMLInputElement, signal: AbortSignal): Pr
     return;
   }
   try {
-    await serverRequest({ method: 'POST', route: '/MasterType/GroupEdit', json: { GroupId: sessionText(sessionState.GroupId), GroupName: decision.stored }, headers: GROUP_JSON });
+    await serverRequest({ method: 'POST', route: '/MasterType/GroupEdit', json: { GroupId: sessionState.GroupId, GroupName: decision.stored }, headers: GROUP_JSON });
   } catch {
     if (!signal.aborted) status('The group name could not be changed.');
     return;

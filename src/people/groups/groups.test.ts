@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavigationHost } from '../../platform/framework/navigation';
 import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { memberTextAfterPick } from '../../services/inputs/namePicker';
 import { resetSessionState, sessionState } from '../../services/sessionState';
@@ -27,12 +28,12 @@ describe('group rules', () => {
   });
 
   it.each([
-    ['Family1', { send: false }],
+    ['Family1', { send: true, stored: 'group_Family1' }],
     ['', { send: false, refusal: EMPTY_NAME }],
     ['Fam ily', { send: false, refusal: SPECIAL_CHARACTERS }],
     ['Cousins', { send: true, stored: 'group_Cousins' }],
-  ])('renaming group_Family1 to %j', (shown, decision) => {
-    expect(renameDecision(shown, 'group_Family1')).toEqual(decision);
+  ])('leaving the name field holding %j', (shown, decision) => {
+    expect(renameDecision(shown)).toEqual(decision);
   });
 
   it.each([
@@ -84,7 +85,7 @@ describe('e-mail invitations', () => {
   it('sends nothing while a slot is invalid; the corrected tap sends each address once, with the initial password never shown', async () => {
     fakes.http.respond(() => reply('"Registered"'));
     const element = await open(['a@example.com', 'not-an-address', 'c@example.com']);
-    mailInvitation(element);
+    void mailInvitation(element);
     await settle();
     expect(invited()).toEqual([]);
     expect(fakes.lastLog()).toBe('not-an-address is not a valid email.');
@@ -98,18 +99,36 @@ describe('e-mail invitations', () => {
     expect(document.body.textContent).not.toContain(password);
   });
 
-  it('all slots empty: the failure report and the text', async () => {
+  it.each<[string, () => ReturnType<typeof reply>, string]>([
+    ['answers', () => reply('{"success":129}'), 'Error Code:129 System Error'],
+    ['fails', () => reply('down', 500), 'System Error at 1994'],
+  ])('all slots empty: the failure report goes, and when it %s the hint is read last', async (_case, answer, reportText) => {
+    let release: () => void = () => undefined;
+    fakes.http.respond(() => new Promise((resolve) => (release = () => resolve(answer()))));
     const element = await open(Array<string>(SLOTS).fill(''));
-    mailInvitation(element);
+    (element.querySelector('#mailSendBtn') as HTMLElement).click();
     await settle();
-    expect(fakes.logs.map((l) => l.text)).toContain('Please enter at least one email id.');
-    expect(fakes.http.requests.map((r) => new URL(r.url).searchParams.get('errDetails')).filter(Boolean)).toEqual(['Mobile_error In mailInvitation(scenario7).']);
+    expect(fakes.logs.map((l) => l.text)).not.toContain('Please enter at least one email id.');
+    release();
+    await settle();
+    const texts = fakes.logs.map((l) => l.text);
+    expect(texts.slice(-2)).toEqual([reportText, 'Please enter at least one email id.']);
+    expect(fakes.lastLog()).toBe('Please enter at least one email id.');
+    expect(fakes.http.requests.map((r) => new URL(r.url).searchParams.get('errDetails'))).toEqual(['Mobile_error In mailInvitation(scenario7).']);
+  });
+
+  it('all slots empty while offline: the guard\'s text, then the hint; nothing is sent', async () => {
+    fakes.device.connection = 'none';
+    const element = await open(Array<string>(SLOTS).fill(''));
+    await mailInvitation(element);
+    expect(fakes.logs.map((l) => l.text).slice(-2)).toEqual(['You are not connected to internet.', 'Please enter at least one email id.']);
+    expect(fakes.http.requests).toEqual([]);
   });
 
   it('only slot 10 filled sends one invitation', async () => {
     fakes.http.respond(() => reply('"Registered"'));
     const element = await open([...Array<string>(9).fill(''), 'ten@example.com']);
-    mailInvitation(element);
+    void mailInvitation(element);
     await settle();
     expect(invited()).toEqual(['ten@example.com']);
     expect(fakes.lastLog()).toBe('Invitation sent successfully');
@@ -138,8 +157,16 @@ describe('the Groups list', () => {
     remove.click();
     await settle();
     const deletes = fakes.http.requests.filter((r) => r.url.includes('deleteGroup'));
-    expect(deletes.map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([{ GroupId: '2' }]);
+    // Ids go as the records hold them: numbers here.
+    expect(deletes.map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([{ GroupId: 2 }]);
+    const countBodies = fakes.http.requests.filter((r) => r.url.includes('GetCountGroupMessagesandMembers')).map((r) => JSON.parse(String(r.body)) as unknown);
+    expect(countBodies.slice(0, 2)).toEqual([{ GroupId: 1 }, { GroupId: 2 }]);
     expect(fakes.lastLog()).toBe('Got list');
+    const navigate = vi.fn(() => Promise.resolve());
+    fakes.platform.navigation = { navigate } as unknown as NavigationHost;
+    container.querySelector<HTMLButtonElement>('.group-name')?.click();
+    expect([sessionState.GroupId, sessionState.GroupName]).toEqual([1, 'group_<b>A</b>']);
+    expect(navigate).toHaveBeenCalledWith('GroupMembers');
   });
 
   it.each([
@@ -159,7 +186,7 @@ describe('the group screen', () => {
       const url = new URL(request.url);
       if (url.pathname.endsWith('getGroupMembers')) return reply(JSON.stringify(members));
       if (url.pathname.endsWith('Userdetails')) {
-        const id = (JSON.parse(String(request.body)) as { ID: string }).ID;
+        const id = String((JSON.parse(String(request.body)) as { ID: unknown }).ID);
         return id === '9' ? reply('gone', 500) : reply(JSON.stringify([{ DisplayName: `Member ${id}`, Permenant_AddressLine1: 'Road 1', Permenant_City: null, Permenant_State: 'TS', Permenant_Country: 'India', Permenant_Pin: '500001' }]));
       }
       if (url.pathname.endsWith('GetImageFile')) return reply('data:image/png;base64,AAAA');
@@ -208,7 +235,7 @@ describe('the group screen', () => {
     ]);
   });
 
-  it('a rename goes out only when changed and valid; an invalid one shows the old name again', async () => {
+  it('every leaving of the name field renames, changed or not; an invalid name shows the old one again', async () => {
     const element = await open([record(101, true)]);
     const name = element.querySelector('#groupName') as HTMLInputElement;
     name.dispatchEvent(new Event('blur'));
@@ -220,7 +247,27 @@ describe('the group screen', () => {
     name.value = 'Cousins';
     name.dispatchEvent(new Event('blur'));
     await settle();
-    expect(fakes.http.requests.filter((r) => r.url.includes('GroupEdit')).map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([{ GroupId: '7', GroupName: 'group_Cousins' }]);
+    name.dispatchEvent(new Event('blur'));
+    await settle();
+    expect(fakes.http.requests.filter((r) => r.url.includes('GroupEdit')).map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([
+      { GroupId: '7', GroupName: 'group_Family1' },
+      { GroupId: '7', GroupName: 'group_Cousins' },
+      { GroupId: '7', GroupName: 'group_Cousins' },
+    ]);
     expect(sessionState.GroupName).toBe('group_Cousins');
+  });
+
+  it('sends the group id as the session holds it and a member\'s id as its record holds it', async () => {
+    sessionState.GroupId = 7;
+    const element = await open([record(101, true)]);
+    const field = element.querySelector('#memberName') as HTMLTextAreaElement;
+    field.value = 'Ann Lee';
+    element.querySelector<HTMLButtonElement>('#addmemberbutton')?.click();
+    await settle();
+    const body = (route: string) => fakes.http.requests.filter((r) => r.url.includes(route)).map((r) => (r.body === undefined ? undefined : (JSON.parse(String(r.body)) as unknown)));
+    expect(body('getGroupMembers')[0]).toEqual({ GroupId: 7 });
+    expect(body('GetCountGroupMessagesandMembers')).toEqual([{ GroupId: 7 }]);
+    expect(body('Userdetails')).toEqual([{ ID: 101 }]);
+    expect(body('addUsersToGroup')).toEqual([undefined]);
   });
 });

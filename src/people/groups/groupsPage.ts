@@ -22,7 +22,7 @@ type Counts = { Value?: unknown }[];
 const status = (message: string) => platform.log(message, 'sample', 'status');
 
 /** Fills one group's badge with its message count; the reply names the group it counts. */
-async function GetMessagecount(groupId: string, badges: Map<string, HTMLElement>, signal: AbortSignal): Promise<void> {
+async function GetMessagecount(groupId: unknown, badges: Map<string, HTMLElement>, signal: AbortSignal): Promise<void> {
   try {
     const counts = await serverJson<Counts>({ method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: groupId }, headers: GROUP_JSON });
     if (signal.aborted || !Array.isArray(counts)) return;
@@ -39,11 +39,12 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
 
   function open(record: GroupRecord): void {
     sessionState.GroupName = recordText(record.GroupName);
-    sessionState.GroupId = recordText(record.GroupId);
+    // The id as the record holds it, a number or a text.
+    sessionState.GroupId = typeof record.GroupId === 'number' ? record.GroupId : recordText(record.GroupId);
     void nav().navigate('GroupMembers');
   }
 
-  async function deleteGroup(groupId: string): Promise<void> {
+  async function deleteGroup(groupId: unknown): Promise<void> {
     if (!Ddosverification()) return;
     try {
       await serverRequest({ method: 'POST', route: '/MasterType/deleteGroup', json: { GroupId: groupId }, headers: GROUP_JSON });
@@ -70,13 +71,13 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
       remove.addEventListener('click', () => {
         if (remove.value !== 'Delete') return;
         remove.value = 'Remove';
-        void deleteGroup(id);
+        void deleteGroup(record.GroupId);
       });
       const title = $('button.group-name', { type: 'button' }, name);
       title.addEventListener('click', () => open(record));
       container.appendChild($('div.frdlist', null, title, $('span.groupmessagenotification', null, count), mail, remove));
     }
-    for (const record of records) void GetMessagecount(recordText(record.GroupId), badges, signal);
+    for (const record of records) void GetMessagecount(record.GroupId, badges, signal);
   }
 
   async function getGroupList(): Promise<void> {

@@ -1,19 +1,25 @@
-// The device in a browser.
+// The device in a browser. The layers only signed-in screens use are installed with the first
+// of them (`installBrowserSignedInLayers`); until then they stand as place-holders.
 import { $ } from '../dom';
 import type { TextStore } from '../stores';
 import { browserAdvertising } from './advertising';
 import { browserBackgroundMode } from './backgroundMode';
-import { browserCamera } from './camera';
-import { browserContacts } from './contacts';
-import { browserCapture } from './capture';
-import { browserFiles } from './files';
 import { browserDeviceInfo } from './deviceInfo';
 import { browserDialogs } from './dialogs';
 import { browserLifecycle } from './lifecycle';
 import { browserNetwork } from './network';
 import { browserNotifications } from './systemNotifications';
-import { browserSim, browserSms } from './sms';
+import type { SignedInLayers } from './signedInDevice';
 import type { Device, Position } from './types';
+
+/** Stands for a layer that loads with the first signed-in screen: using it before is a wiring fault. */
+function later<K extends keyof SignedInLayers>(name: K): SignedInLayers[K] {
+  return new Proxy({} as SignedInLayers[K], {
+    get(_target, key) {
+      throw new Error(`the device's ${name} layer is used before the signed-in layers were installed (${String(key)})`);
+    },
+  });
+}
 
 export function browserDevice(store: TextStore): Device {
   return {
@@ -51,12 +57,12 @@ export function browserDevice(store: TextStore): Device {
       },
     },
     dialogs: browserDialogs(),
-    camera: browserCamera(),
-    contacts: browserContacts(),
-    sim: browserSim(),
-    sms: browserSms(),
-    files: browserFiles(),
-    capture: browserCapture(),
+    camera: later('camera'),
+    contacts: later('contacts'),
+    sim: later('sim'),
+    sms: later('sms'),
+    files: later('files'),
+    capture: later('capture'),
     userAgent: () => navigator.userAgent,
     exitApp() {
       document.body.replaceChildren(

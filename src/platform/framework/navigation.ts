@@ -28,6 +28,8 @@ export interface NavigationHost {
   /** Resolves once the navigation under way, if any, has rendered. */
   settled(): Promise<void>;
   onNavigated(listener: (location: string) => void): void;
+  /** Fetches a page's module ahead, without showing it; a failure is left to the navigation. */
+  preload?(location: string): void;
 }
 
 export interface NavigationOptions {
@@ -165,6 +167,9 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
     settled: () => pending,
     onNavigated(listener) {
       listeners.push(listener);
+    },
+    preload(location) {
+      registry.page(location).catch(() => undefined);
     },
   };
 }

@@ -84,12 +84,13 @@ describe('the code grid', () => {
   it.each([
     ['ab', 'Please enter correct code length'],
     ['a-3', 'Please enter a code of the digits 0-9 and the letters A-Z and a-z'],
-  ])('refuses "Go" with %s and keeps the grid and the odometer', async (typed, alert) => {
+  ])('refuses "Go" with %s, empties the input and keeps the grid and the odometer', async (typed, alert) => {
     const element = await open(product('3'));
     const input = element.querySelector<HTMLInputElement>('#Gotocryptotext') as HTMLInputElement;
     input.value = typed;
     click(element, '#GoPageNo');
     expect(fakes.device.alerts).toEqual([alert]);
+    expect(input.value).toBe('');
     expect(codes(element)[0]).toBe('000');
     click(element, '#Nextpage');
     expect(codes(element)[0]).toBe('010');

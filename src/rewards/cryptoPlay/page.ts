@@ -33,7 +33,7 @@ export function resetGuessLock(): void {
 export async function GetMessagebyId(messageId: string, container: HTMLElement, signal: AbortSignal): Promise<void> {
   if (!/^\d+$/.test(messageId)) return;
   try {
-    const data = await sendCommandJson(VDM(messageId, { contentType: 'json', nullPosition: true }));
+    const data = await sendCommandJson(VDM(messageId, { contentType: 'utf8', nullPosition: true }));
     if (!signal.aborted) displayPostMessagedata(data, 'SingleMsg', 'PostedTM', container);
   } catch {
     if (!signal.aborted) platform.log('Issue in display Pinata message.', 'sample', 'status');
@@ -152,6 +152,8 @@ const page: PageDefinition = {
       'click',
       () => {
         const typed = input.value;
+        // The input is emptied whatever the outcome; a refused code leaves the grid and the odometer.
+        input.value = '';
         if ([...typed].length !== length) {
           void platform.device.dialogs.alert('Please enter correct code length');
           return;
@@ -163,7 +165,6 @@ const page: PageDefinition = {
         }
         grid.odometer = indexes;
         showPage();
-        input.value = '';
       },
       { signal },
     );

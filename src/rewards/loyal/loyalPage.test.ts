@@ -38,7 +38,16 @@ describe('loyal customer registration', () => {
     expect([processing(element).textContent, processing(element).style.color]).toEqual([REGISTERED, 'green']);
     expect(fakes.device.sms.sent).toEqual([{ number: '+919876543210', text: `Your are now member of ${publicSiteHost()}, Registred By Corner Shop` }]);
     expect(fakes.lastLog()).toBe('Message sent successfully');
-    expect(loyalSmsText('X')).toMatch(/^Your are now member of [^/:]+(:\d+)?, Registred By X$/);
+    expect(loyalSmsText('X')).toMatch(/^Your are now member of [^/:]+, Registred By X$/);
+  });
+
+  it.each([
+    ['http://127.0.0.1:39683', '127.0.0.1'],
+    ['https://quarrow.example.org', 'quarrow.example.org'],
+    ['https://www.quarrow.example.org:8443/home', 'www.quarrow.example.org'],
+    ['http://[::1]:8181', '[::1]'],
+  ])('the SMS names %s as %s', (url, host) => {
+    expect(publicSiteHost(url)).toBe(host);
   });
 
   it.each([[`${REGISTERED}.`], ['successfully registered. please check your email'], ['User already exists.']])('shows %j in red and sends no SMS', async (msg) => {

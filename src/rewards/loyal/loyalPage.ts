@@ -14,8 +14,8 @@ import { sessionState, sessionText } from '../../services/sessionState';
 export const REGISTERED = 'Successfully Registered. Please check your email';
 const UPLOADING = 'Uploading to server...';
 
-/** The public web site's bare host name, as the SMS names it. */
-export const publicSiteHost = (): string => new URL(settings.publicSiteUrl).host;
+/** The public web site's bare host name, as the SMS names it: no scheme, no port. */
+export const publicSiteHost = (url: string = settings.publicSiteUrl): string => new URL(url).hostname;
 
 export const loyalSmsText = (merchantDisplayName: string): string => `Your are now member of ${publicSiteHost()}, Registred By ${merchantDisplayName}`;
 

@@ -3,7 +3,7 @@ import { $ } from '../../platform/dom';
 import type { HttpReply, HttpRequest } from '../../platform/http';
 import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { sessionState } from '../sessionState';
-import { bindMessageBox, bindRateItWarnings, ChkMsgrplyText1, ChkMsgText1, formMsgText, lastIndexValue, mentionAtCaret, standingMentions, textWithMention, TOO_LONG, wordCount } from './messageBox';
+import { bindMessageBox, bindRateItWarnings, ChkMsgrplyText1, ChkMsgText1, counterText, formMsgText, lastIndexValue, mentionAtCaret, standingMentions, textWithMention, TOO_LONG, wordCount } from './messageBox';
 
 let fakes: Fakes;
 let box: HTMLTextAreaElement;
@@ -100,9 +100,22 @@ describe('standing mentions', () => {
 
 describe('the remaining characters', () => {
   it.each([
+    [0, '750'],
+    [1, '749'],
+    [749, '1'],
+    [750, TOO_LONG],
+    [751, TOO_LONG],
+  ])('a text of %i characters shows %j', (length, shown) => {
+    expect(counterText(length, 750)).toBe(shown);
+  });
+
+  it.each([
     ['an empty box', '', () => undefined, '750', 0],
     ['one letter typed', '', () => typeText('a'), '749', 1],
-    ['the 750th letter typed', 'x'.repeat(749), () => typeText('a'), '0', 750],
+    ['the 750th letter typed', 'x'.repeat(749), () => typeText('a'), TOO_LONG, 750],
+    ['a box bound full', 'x'.repeat(750), () => undefined, TOO_LONG, 750],
+    ['a paste that ends exactly at the limit', 'abc', () => paste('y'.repeat(747)), TOO_LONG, 750],
+    ['a drop that ends exactly at the limit', 'x'.repeat(740), () => edit('insertFromDrop', 'y'.repeat(10), (t) => t + 'y'.repeat(10)), TOO_LONG, 750],
     ['a letter typed into a full box', 'x'.repeat(750), () => typeText('a'), TOO_LONG, 750],
     ['a paste that fits', 'abc', () => paste('defg'), '743', 7],
     ['a paste cut at the limit', 'abc', () => paste('y'.repeat(800)), TOO_LONG, 750],
@@ -119,7 +132,9 @@ describe('the remaining characters', () => {
     bindMessageBox(document.body);
     box.value = 'z'.repeat(760);
     box.dispatchEvent(new InputEvent('input', { inputType: 'insertReplacementText' }));
-    expect([box.value.length, counter.textContent]).toEqual([750, '0']);
+    expect([box.value.length, counter.textContent]).toEqual([750, TOO_LONG]);
+    backspace();
+    expect([box.value.length, counter.textContent]).toEqual([749, '1']);
   });
 
   it('counts the reply box with its own binding', () => {
@@ -129,6 +144,9 @@ describe('the remaining characters', () => {
     reply.value = 'hello';
     reply.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: 'o' }));
     expect(counter.textContent).toBe('745');
+    reply.value = 'r'.repeat(750);
+    reply.dispatchEvent(new InputEvent('input', { inputType: 'insertFromPaste', data: null }));
+    expect(counter.textContent).toBe(TOO_LONG);
   });
 });
 

@@ -26,6 +26,11 @@ export function formMsgText(words: string): string {
   return at < 0 ? '' : words.slice(0, at);
 }
 
+/** The counter line: the characters left, or "Sorry! too long." from the limit on. */
+export function counterText(length: number, limit: number): string {
+  return length < limit ? String(limit - length) : TOO_LONG;
+}
+
 export interface Mention {
   /** The name part: after the "@", up to a second "@" if there is one. */
   name: string;
@@ -101,7 +106,6 @@ export function bindMessageBox(root: Document | HTMLElement, options: MessageBox
   const picks: string[] = [];
   let namePart = '';
   let mention: Mention | undefined;
-  let refused = false;
   box.maxLength = limit;
 
   const references = () => standingMentions(picks, box.value).join(';');
@@ -147,9 +151,7 @@ export function bindMessageBox(root: Document | HTMLElement, options: MessageBox
 
   function count(): void {
     if (box!.value.length > limit) box!.value = box!.value.slice(0, limit);
-    const left = limit - box!.value.length;
-    if (counter) setText(counter, refused && left <= 0 ? TOO_LONG : String(left));
-    refused = false;
+    if (counter) setText(counter, counterText(box!.value.length, limit));
     keepReferences();
   }
 
@@ -170,10 +172,7 @@ export function bindMessageBox(root: Document | HTMLElement, options: MessageBox
       if (!(event instanceof InputEvent) || !event.inputType.startsWith('insert')) return;
       const selected = (box.selectionEnd ?? 0) - (box.selectionStart ?? 0);
       const adding = event.data?.length ?? 1;
-      if (box.value.length - selected + adding > limit) {
-        refused = true;
-        if (counter) setText(counter, TOO_LONG);
-      }
+      if (counter && box.value.length - selected + adding > limit) setText(counter, TOO_LONG);
     },
     listen,
   );
@@ -187,7 +186,7 @@ export function bindMessageBox(root: Document | HTMLElement, options: MessageBox
   );
   options.signal?.addEventListener('abort', () => autocompleteOf(box)?.destroy(), { once: true });
   sessionState.referenceuserlist = '';
-  if (counter) setText(counter, String(limit - Math.min(limit, box.value.length)));
+  if (counter) setText(counter, counterText(box.value.length, limit));
 
   return { box, remaining: () => limit - box.value.length, referenceuserlist: references };
 }

@@ -55,7 +55,8 @@ describe('the recipient text after a pick', () => {
     ['a bare ";" separator', 'Sita Reddy;Ra', 'Ravi Kumar', 'Sita Reddy; Ravi Kumar; '],
     ['a separator with several blanks', 'Sita Reddy;    Ra', 'Ravi Kumar', 'Sita Reddy; Ravi Kumar; '],
     ['nothing typed after the last separator', 'Sita Reddy; ', 'Ravi Kumar', 'Sita Reddy; Ravi Kumar; '],
-    ['a name already chosen', 'Ravi Kumar; Sita Reddy; Ra', 'Ravi Kumar', 'Ravi Kumar; Sita Reddy; '],
+    // The server receives what the user picked: a name picked twice stands twice.
+    ['a name already chosen', 'Ravi Kumar; Sita Reddy; Ra', 'Ravi Kumar', 'Ravi Kumar; Sita Reddy; Ravi Kumar; '],
     ['a Group composer group', 'xgroup_fa', '12_group_family', '12_group_family; '],
   ])('%s', (_case, text, picked, result) => {
     expect(textAfterPick(text, picked)).toBe(result);
@@ -66,7 +67,7 @@ describe('the recipient text after a pick', () => {
     text = textAfterPick(`${text}Si`, 'Sita Reddy');
     text = textAfterPick(`${text.replace('; ', ';')}Ra`, 'Rani Devi');
     text = textAfterPick(`${text}Ra`, 'Ravi Kumar');
-    expect(text).toBe('Ravi Kumar; Sita Reddy; Rani Devi; ');
+    expect(text).toBe('Ravi Kumar; Sita Reddy; Rani Devi; Ravi Kumar; ');
   });
 });
 

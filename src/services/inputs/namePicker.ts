@@ -47,12 +47,9 @@ export function chosenRecipients(text: string): string[] {
   return recipientPieces(text).slice(0, -1);
 }
 
-/** The field's text after picking `name`: the names chosen so far, each followed by "; ". */
+/** The field's text after picking `name`: the names chosen so far, each followed by "; "; a name picked twice stands twice. */
 export function textAfterPick(text: string, name: string): string {
-  const chosen = chosenRecipients(text);
-  // A name already chosen stands once.
-  if (!chosen.includes(name)) chosen.push(name);
-  return [...chosen, ''].join('; ');
+  return [...chosenRecipients(text), name, ''].join('; ');
 }
 
 export function asksForGroups(term: string, match: GroupMatch): boolean {

@@ -2,7 +2,8 @@
 import { $, byId } from '../../platform/dom';
 import type { PictureSource } from '../../platform/device/camera';
 import { platform } from '../../platform/platform';
-import { serverRequest, serverUpload } from '../../services/client';
+import { serverRequest } from '../../services/client';
+import { serverUpload } from '../../services/uploads';
 import { validatePwd } from '../registration/accountRules';
 import { PASSWORD_RULE_TEXT } from '../settings/settings';
 import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
