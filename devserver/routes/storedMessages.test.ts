@@ -235,6 +235,17 @@ describe('Keyword Users', () => {
   });
 });
 
+describe('the test views of drawn codes and ratings', () => {
+  it('answer only with the test views on', async () => {
+    const merchant = seeded('merchant@quarrow.test');
+    const id = await posted(merchant, 'Pinata');
+    for (const path of [`/standin/pinata-code?MsgId=${id}`, '/standin/ratings']) expect((await get(path, merchant)).status, path).toBe(404);
+    const views = createApp({ store, standinViews: true });
+    const code = (await (await views.request(`/standin/pinata-code?MsgId=${id}`)).json()) as { code: string };
+    expect(code).toEqual({ code: store.messages.pinataCodes.get(id) });
+  });
+});
+
 describe('the seeds', () => {
   it('name every group as the name rule of the group screen says', () => {
     for (const group of store.groups) {
