@@ -4,7 +4,8 @@ import { $ } from '../platform/dom';
 import { platform } from '../platform/platform';
 import { nav } from '../services/pageNames';
 import { serverRequest } from '../services/client';
-import { CheckInternetConnnection, CreateErrorRecord } from '../services/requestGuards';
+import { CheckInternetConnnection } from '../services/requestGuards';
+import { reportAndSay } from '../services/screenRequests';
 import { sessionState, sessionText } from '../services/sessionState';
 
 export type ConnectionCode = 'C' | 'AD' | 'X' | 'D' | 'DL';
@@ -66,8 +67,8 @@ export function rowControls(code: unknown): RowControls {
 
 export type SendResult = 'sent' | 'offline' | 'failed';
 
-/** Sends one connection request for the signed-in user; nothing is sent offline. */
-export async function ConnectFrd(invitee: string, verb: ConnectionVerb): Promise<SendResult> {
+/** Sends one connection request for the signed-in user; nothing is sent offline. Leaving the page (`signal`) cancels it. */
+export async function ConnectFrd(invitee: string, verb: ConnectionVerb, signal: AbortSignal): Promise<SendResult> {
   if (!CheckInternetConnnection()) return 'offline';
   try {
     await serverRequest({
@@ -75,6 +76,7 @@ export async function ConnectFrd(invitee: string, verb: ConnectionVerb): Promise
       route: '/MasterType/ConnectfrdReq',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ Invitee: invitee, Inviter: sessionText(sessionState.UserName), Status: verb }),
+      signal,
     });
     return 'sent';
   } catch {
@@ -94,17 +96,16 @@ export function connectButton(invitee: string, signal: AbortSignal): HTMLButtonE
     () => {
       if (sent || button.disabled) return;
       button.disabled = true;
-      void ConnectFrd(invitee, 'Connect').then((result) => {
+      void ConnectFrd(invitee, 'Connect', signal).then((result) => {
         if (result === 'sent') {
           sent = true;
           button.textContent = 'Connection Sent';
-          if (!signal.aborted) platform.log('Connect Request Sent.', 'sample', 'status');
+          platform.log('Connect Request Sent.', 'sample', 'status');
           return;
         }
         button.disabled = false;
-        if (result === 'failed' && !signal.aborted) {
-          CreateErrorRecord('error In ConnectFrd.');
-          platform.log('Error in my messages.', 'sample', 'error');
+        if (result === 'failed') {
+          reportAndSay({ report: 'error In ConnectFrd.', say: 'Error in my messages.' });
         }
       });
     },

@@ -69,20 +69,23 @@ test.describe('people', () => {
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     await page.route('**/MasterType/getUserNameListConnect?*', async (route) => {
       if (new URL(route.request().url()).searchParams.get('qstr') === 'Aa') await firstHeld;
-      await route.continue();
+      // The earlier search may have been cancelled meanwhile: then there is nothing to continue.
+      await route.continue().catch(() => undefined);
     });
     await openMenu(page, 'contacts', 'contacts');
     const box = page.getByPlaceholder('Enter UserName');
     const search = page.getByRole('button', { name: 'Search', exact: true });
+    const earlierCancelled = page.waitForEvent('requestfailed', (r) => r.url().includes('qstr=Aa'));
     await box.fill('Aa');
     await search.click();
     await box.fill('Bi');
     await search.click();
     const names = page.locator('#showUsers_div .pusername');
     await expect(names).toHaveText(['Bianca Rossi']);
-    const earlier = page.waitForResponse((r) => r.url().includes('qstr=Aa'));
+    // The newer search cancelled the earlier one; its late answer changes nothing.
+    await earlierCancelled;
     releaseFirst();
-    await earlier;
+    await page.waitForLoadState('networkidle');
     await expect(names).toHaveText(['Bianca Rossi']);
   });
 

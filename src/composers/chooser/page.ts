@@ -77,8 +77,6 @@ const chooser: PageDefinition = {
       else bind(item, signal);
     }
   },
-  unload() {},
-  updateLayout() {},
 };
 
 export default chooser;

@@ -3,9 +3,9 @@
 import { $, byId } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
-import { serverJson, serverRequest } from '../../services/client';
 import { nav } from '../../services/pageNames';
 import { Ddosverification } from '../../services/requestGuards';
+import { ask, askJson, latestOnly } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { bindGroupBar, groupBar } from './groupBar';
 import { GROUP_JSON, GROUP_PREFIX, groupNameRefusal } from './groupRules';
@@ -19,23 +19,19 @@ interface GroupRecord {
 
 type Counts = { Value?: unknown }[];
 
-const status = (message: string) => platform.log(message, 'sample', 'status');
+const status = (text: string) => ({ say: [text, 'status'] as const });
 
 /** Fills one group's badge with its message count; the reply names the group it counts. */
 async function GetMessagecount(groupId: unknown, badges: Map<string, HTMLElement>, signal: AbortSignal): Promise<void> {
-  try {
-    const counts = await serverJson<Counts>({ method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: groupId }, headers: GROUP_JSON });
-    if (signal.aborted || !Array.isArray(counts)) return;
-    const badge = badges.get(recordText(counts[2]?.Value));
-    if (badge) badge.textContent = recordText(counts[1]?.Value);
-  } catch {
-    if (!signal.aborted) status('Error in GetMessagecount');
-  }
+  const counts = await askJson<Counts>({ method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: groupId }, headers: GROUP_JSON, signal }, status('Error in GetMessagecount'));
+  if (!Array.isArray(counts)) return;
+  const badge = badges.get(recordText(counts[2]?.Value));
+  if (badge) badge.textContent = recordText(counts[1]?.Value);
 }
 
 /** The list's state for one visit: ids and names stay with their rows, never read back from element ids. */
 export function groupsList(container: HTMLElement, signal: AbortSignal) {
-  let latest = 0;
+  const latest = latestOnly(signal);
 
   function open(record: GroupRecord): void {
     sessionState.GroupName = recordText(record.GroupName);
@@ -46,13 +42,8 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
 
   async function deleteGroup(groupId: unknown): Promise<void> {
     if (!Ddosverification()) return;
-    try {
-      await serverRequest({ method: 'POST', route: '/MasterType/deleteGroup', json: { GroupId: groupId }, headers: GROUP_JSON });
-    } catch {
-      if (!signal.aborted) status('Error in delete group ');
-      return;
-    }
-    if (!signal.aborted) await getGroupList();
+    const deleted = await ask({ method: 'POST', route: '/MasterType/deleteGroup', json: { GroupId: groupId }, headers: GROUP_JSON, signal }, status('Error in delete group '));
+    if (deleted !== undefined) await getGroupList();
   }
 
   function displayGroupList(records: GroupRecord[]): void {
@@ -81,17 +72,10 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
   }
 
   async function getGroupList(): Promise<void> {
-    const token = ++latest;
-    let records: unknown;
-    try {
-      records = await serverJson({ method: 'POST', route: '/MasterType/getGroupList', json: { userid: sessionText(sessionState.UserId) }, headers: GROUP_JSON });
-    } catch {
-      if (!signal.aborted && token === latest) status('Error in gettlign group list');
-      return;
-    }
-    if (signal.aborted || token !== latest) return;
+    const records = await askJson({ method: 'POST', route: '/MasterType/getGroupList', json: { userid: sessionText(sessionState.UserId) }, headers: GROUP_JSON, signal: latest() }, status('Error in gettlign group list'));
+    if (records === undefined) return;
     displayGroupList(Array.isArray(records) ? (records as GroupRecord[]) : []);
-    status('Got list');
+    platform.log('Got list', 'sample', 'status');
   }
 
   async function createGroup(typed: string): Promise<void> {
@@ -101,13 +85,8 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
       void platform.device.dialogs.alert(refusal);
       return;
     }
-    try {
-      await serverRequest({ method: 'POST', route: '/MasterType/createGroup', json: { GroupName: `${GROUP_PREFIX}${typed}`, CreatedBy: sessionText(sessionState.UserId) }, headers: GROUP_JSON });
-    } catch {
-      if (!signal.aborted) status('The group could not be created.');
-      return;
-    }
-    if (!signal.aborted) await getGroupList();
+    const created = await ask({ method: 'POST', route: '/MasterType/createGroup', json: { GroupName: `${GROUP_PREFIX}${typed}`, CreatedBy: sessionText(sessionState.UserId) }, headers: GROUP_JSON, signal }, status('The group could not be created.'));
+    if (created !== undefined) await getGroupList();
   }
 
   return { getGroupList, createGroup, displayGroupList };

@@ -11,12 +11,12 @@ const CONNECT_FAILED = 'Issue in connect friend.';
 
 /** Sends a row's verb; after a sent one the letters bar reloads. */
 async function act(name: string, verb: ConnectionVerb, screen: LettersScreen): Promise<boolean> {
-  const result = await ConnectFrd(name, verb);
+  const result = await ConnectFrd(name, verb, screen.signal);
   if (result === 'sent') {
     screen.reloadLettersSoon();
     return true;
   }
-  if (result === 'failed' && !screen.signal.aborted) platform.log(CONNECT_FAILED, 'sample', 'status');
+  if (result === 'failed') platform.log(CONNECT_FAILED, 'sample', 'status');
   return false;
 }
 

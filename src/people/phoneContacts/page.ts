@@ -7,9 +7,10 @@ import { $, byId, hide, show } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
-import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverRequest } from '../../services/client';
+import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverRequest, whileStanding } from '../../services/client';
 import { sendSms } from '../../services/invitations';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { reportAndSay } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { filterdata, type ContactChoice } from './contactFilter';
 
@@ -22,11 +23,11 @@ export interface PhoneContact {
   Fk_UserId: string | number | undefined;
 }
 
-/** The numbers the server already knows for this user; none when it cannot say. */
-export async function GetExistingContacts(): Promise<Set<string>> {
+/** The numbers the server already knows for this user; none when it cannot say. Leaving the page (`signal`) cancels it. */
+export async function GetExistingContacts(signal: AbortSignal): Promise<Set<string>> {
   if (!CheckInternetConnnection()) return new Set();
   try {
-    const reply = await serverJson({ method: 'GET', route: '/Mobile/GetExistingContacts', query: { User_Id: sessionText(sessionState.UserId) } });
+    const reply = await serverJson({ method: 'GET', route: '/Mobile/GetExistingContacts', query: { User_Id: sessionText(sessionState.UserId) }, signal });
     return new Set(Array.isArray(reply) ? reply.filter((n): n is string | number => typeof n === 'string' || typeof n === 'number').map(String) : []);
   } catch {
     return new Set();
@@ -46,8 +47,7 @@ async function recordContact(contact: PhoneContact): Promise<boolean> {
     platform.log('Contacts Accessed Successfully.', 'sample', 'status');
     return true;
   } catch {
-    CreateErrorRecord('error In sendcellcontactstodb.');
-    platform.log('There was an error attempting to post a message.', 'sample', 'error');
+    reportAndSay({ report: 'error In sendcellcontactstodb.', say: 'There was an error attempting to post a message.' });
     return false;
   }
 }
@@ -77,16 +77,15 @@ export function contactsScreen(root: HTMLElement, signal: AbortSignal): { read(k
       show(progress, 'inline-block');
       let found;
       try {
-        found = await platform.device.contacts.find({ fields: ['displayName', 'phoneNumbers', 'emails'], filter: '', multiple: true, hasPhoneNumber: true });
+        found = await whileStanding(signal, platform.device.contacts.find({ fields: ['displayName', 'phoneNumbers', 'emails'], filter: '', multiple: true, hasPhoneNumber: true }));
       } catch (error) {
         hide(progress);
-        if (signal.aborted) return;
         if (error instanceof ContactsUnavailable) platform.log(CONTACTS_UNAVAILABLE, 'sample', 'error');
         else void platform.device.dialogs.alert('onError!');
         return;
       }
       hide(progress);
-      if (signal.aborted || !list) return;
+      if (!list) return;
       const send = $('button#SaveContacts', { type: 'button' }, 'Sent Invitation');
       send.addEventListener(
         'click',
@@ -136,8 +135,7 @@ const page: PageDefinition = {
     ),
   async ready(element, _state, { signal }) {
     const screen = contactsScreen(element, signal);
-    const known = await GetExistingContacts();
-    if (signal.aborted) return;
+    const known = await GetExistingContacts(signal);
     byId('RetriveContacts', element)?.addEventListener('click', () => void screen.read(known), { signal });
   },
 };

@@ -55,12 +55,12 @@ export async function registrationBtnHandler(event: Event, element: HTMLElement,
       route: '/Account/MobileRegister',
       json: registrationRequest(form, { latitude: sessionState.startupLatitude, longitude: sessionState.startupLongitude }),
       headers: { ...NOT_MODIFIED_SINCE },
+      signal,
     });
   } catch {
-    if (!signal.aborted) await signInFailed(LOGIN_ERROR);
+    await signInFailed(LOGIN_ERROR);
     return;
   }
-  if (signal.aborted) return;
   if (reply === null) {
     platform.log(LOGIN_FAILURE, 'sample', 'error');
     const password = byId<HTMLInputElement>('txtPassword', element);
@@ -82,7 +82,7 @@ export async function registrationBtnHandler(event: Event, element: HTMLElement,
 
   let signedIn;
   try {
-    signedIn = await openLoginSession(form.userName, form.password);
+    signedIn = await openLoginSession(form.userName, form.password, signal);
   } catch {
     await signInFailed(LOGIN_ERROR);
     return;
