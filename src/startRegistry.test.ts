@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { $ } from './platform/dom';
 import { createRegistry, type PageDefinition, type Registry } from './platform/framework/pages';
 import { LOGIN_PAGE, MAIN_FEED, REGISTRATION_PAGE } from './services/pageNames';
-import homePage from './shell/home/homePage';
+import homePage from './shell/home/page';
 import { createStartRegistry } from './startRegistry';
 
 /** A page that only names itself. */
