@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { atLocation, expect, logIn, POSITIONS, signUp, standingAt, status, tapBound, test } from './support';
+import { atLocation, expect, logIn, POSITIONS, signUp, standingAt, status, tapBound, test, openComposer } from './support';
 
 // Pune: the messages these tests post stay out of the lists other tests read around the
 // seeded users' home.
 test.use(standingAt(POSITIONS.pune));
-
-async function openComposer(page: Page, entry: string, location: string): Promise<void> {
-  await page.locator('#newMessageNav').click();
-  await atLocation(page, 'scenario4');
-  await page.locator(`li#${entry}`).click();
-  await atLocation(page, location);
-}
 
 test.describe('the kind chooser', () => {
   test('a user sees eleven entries', async ({ page }) => {

@@ -1,17 +1,10 @@
 // Leaving a screen while its request is out: what the answer does afterwards.
 import type { Page, Route } from '@playwright/test';
-import { atLocation, expect, POSITIONS, signUp, standingAt, status, test } from './support';
+import { atLocation, expect, POSITIONS, signUp, standingAt, status, test, openComposer } from './support';
 
 // Pune: the messages these tests post stay out of the lists other tests read around the
 // seeded users' home.
 test.use(standingAt(POSITIONS.pune));
-
-async function openComposer(page: Page, entry: string, location: string): Promise<void> {
-  await page.locator('#newMessageNav').click();
-  await atLocation(page, 'scenario4');
-  await page.locator(`li#${entry}`).click();
-  await atLocation(page, location);
-}
 
 /** Lets requests to `route` reach the server but holds their replies until `release` is called. */
 async function holdReplies(page: Page, route: string): Promise<{ held: Promise<void>; release(): void }> {

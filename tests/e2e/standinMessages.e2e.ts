@@ -2,19 +2,12 @@
 // a To message to a group in a member's Inbox, a merchant's new Pinata with Play and a code that
 // wins, and a registered user's saved keyword found by Keyword Users.
 import type { Page } from '@playwright/test';
-import { atLocation, expect, localPage, logIn, POSITIONS, signUp, standingAt, status, tapBound, test } from './support';
+import { atLocation, expect, localPage, logIn, POSITIONS, signUp, standingAt, status, tapBound, test, openComposer } from './support';
 
 // The cards show server times in the device's zone: the dates below are read at UTC.
 test.use({ ...standingAt(POSITIONS.hyderabad), timezoneId: 'UTC' });
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-async function openComposer(page: Page, entry: string, location: string): Promise<void> {
-  await page.locator('#newMessageNav').click();
-  await atLocation(page, 'scenario4');
-  await page.locator(`li#${entry}`).click();
-  await atLocation(page, location);
-}
 
 /** The date one side's selects hold, as the card writes it ("Jan 05 2028 18:30:00"). */
 async function selectedDate(page: Page, side: 'start' | 'end'): Promise<string> {

@@ -112,3 +112,11 @@ export function watchCommands(page: Page, skip: readonly string[] = []): string[
   });
   return sent;
 }
+
+/** Opens a composer from the main feed's "New Message" through the kind chooser. */
+export async function openComposer(page: Page, entry: string, location: string): Promise<void> {
+  await page.locator('#newMessageNav').click();
+  await atLocation(page, 'scenario4');
+  await page.locator(`li#${entry}`).click();
+  await atLocation(page, location);
+}

@@ -1,29 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { notingHost, notingPage } from '../testing/navigationPages';
 import { $ } from '../dom';
 import { createNavigationHost } from './navigation';
-import { createRegistry, fragmentSlot, type PageDefinition } from './pages';
+import { createRegistry } from './pages';
 
 let events: string[];
 
-function page(name: string, withFragment = false): PageDefinition {
-  return {
-    layout: () => $('section', { id: `page-${name}` }, withFragment ? fragmentSlot('header') : null),
-    ready: (_el, state) => {
-      events.push(`ready ${name} ${String(state)} ${document.querySelectorAll('.page').length}`);
-    },
-    unload: () => void events.push(`unload ${name} ${document.getElementById(`page-${name}`) ? 'present' : 'gone'}`),
-  };
-}
-
-function host() {
-  const element = document.createElement('div');
-  document.body.replaceChildren(element);
-  const registry = createRegistry(
-    { a: () => Promise.resolve(page('a')), b: () => Promise.resolve(page('b', true)) },
-    { header: () => Promise.resolve({ layout: () => $('header#hdr'), ready: () => void events.push(`ready header ${document.getElementById('hdr') ? 'placed' : 'missing'}`) }) },
-  );
-  return createNavigationHost(element, registry, 'a');
-}
+const page = (name: string, withFragment = false) => notingPage(events, name, withFragment);
+const host = () => notingHost(events);
 
 beforeEach(() => {
   events = [];
