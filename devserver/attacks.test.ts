@@ -10,6 +10,12 @@ import { addUser, hashPassword, type Store, type User } from './store';
 import { FAILURE_REPORTS_PER_MINUTE, GUESSES_PER_MINUTE, limitOf, MESSAGES_PER_HOUR, PICTURE_BYTES_PER_HOUR } from './limits';
 import { FIXTURE_JPEG } from '../src/fixtures/pictures';
 import { FIXTURE_PICTURE } from '../src/fixtures/records';
+import { between, connect, CONNECTION_REQUESTS_PER_HOUR, DECLINED_WAIT_MS } from './connections';
+import { addGroup } from './groups';
+import { GROUPS_PER_HOUR, MAX_GROUPS, NOT_CONNECTED } from './routes/groups';
+import { INVITED_CONTACTS_PER_HOUR, MAX_INVITED_CONTACTS } from './routes/people';
+import { LOYAL_CUSTOMERS_PER_HOUR, LOYAL_REFUSALS, LOYAL_REGISTERED, MAX_LOYAL_CUSTOMERS } from './routes/rewards';
+import { usersNamed } from './visibility';
 
 const REGISTRATION = { uname: 'eve@example.com', phoneno: '0123456789', pwd: 'Eve#1234', terms: true, dname: 'eve', lat: '17.3753', lng: '78.4744' };
 
@@ -347,6 +353,204 @@ describe('attacks on the stand-in server', () => {
 
   // Rows that hash many passwords take their time on a busy machine.
   it.each(attacks)('%s', async (_item, attack) => {
+    await attack();
+  }, 30_000);
+});
+
+/** Rows of the routes that people, groups, invitations and loyal customers use. */
+const peopleAttacks: Attack[] = [
+  [
+    'people 1: a stranger added to a group of the adder\'s own, and a member\'s street address for the asking',
+    async () => {
+      const s = server();
+      const { user: mallory, cookie } = s.signedIn('mallory');
+      const demo = s.store.userByName('demo@quarrow.test') as User;
+      expect(await (await s.json('/MasterType/createGroup', { GroupName: 'group_Spies', CreatedBy: mallory.UserId }, cookie)).json()).toBe('success');
+      const group = s.store.groups.find((g) => g.GroupName === 'group_Spies') as Store['groups'][number];
+      const add = async (name: string) => (await s.request(`/MasterType/addUsersToGroup?MemberName=${encodeURIComponent(name)}&GroupId=${group.GroupId}`, { method: 'POST', headers: { Cookie: cookie } })).json() as unknown;
+      expect(await add('Demo User')).toBe(NOT_CONNECTED);
+      expect(group.memberIds.has(demo.UserId)).toBe(false);
+      // A pending request is no connection either.
+      connect(s.store, mallory, demo, 'pending');
+      expect(await add('Demo User')).toBe(NOT_CONNECTED);
+      (between(s.store, mallory.UserId, demo.UserId) as { state: string }).state = 'connected';
+      expect(await add('Demo User')).toBe(1);
+      const details = async (id: string) => ((await (await s.json('/MasterType/Userdetails', { ID: id }, cookie)).json()) as Record<string, unknown>[])[0];
+      expect(await details(demo.UserId)).toEqual({ DisplayName: 'Demo User', Permenant_AddressLine1: null, Permenant_City: demo.GeoCity, Permenant_State: demo.GeoState, Permenant_Country: demo.GeoCountry, Permenant_Pin: null });
+      expect((await details(mallory.UserId))?.Permenant_AddressLine1).toBe(mallory.GeoAddress1);
+      // Once the member shares the location with the viewer, street and postcode show, as in user search.
+      between(s.store, mallory.UserId, demo.UserId)?.sharing.add(demo.UserId);
+      expect(await details(demo.UserId)).toMatchObject({ Permenant_AddressLine1: demo.GeoAddress1, Permenant_Pin: demo.GeoPin });
+    },
+  ],
+  [
+    'people 2: an invitation\'s password signs the inviter in, takes the address from its owner, and holds points to move',
+    async () => {
+      const s = server();
+      const { user: inviter, cookie } = s.signedIn('inviter');
+      const address = 'victim@example.com';
+      expect(await (await s.json('/Account/EmailRegister', { UserName: address, Password: 'Chosen#123' }, cookie)).json()).toBe('Registered');
+      const login = async (password: string) => (await s.get(`/Account/MobileLogin?ID=${encodeURIComponent(address)}&PWD=${encodeURIComponent(password)}`)).json() as unknown;
+      expect(await login('Chosen#123')).toBeNull();
+      expect(await login('')).toBeNull();
+      const invited = s.store.userByName(address) as User;
+      expect(await (await s.get(`/Payment/ReferralPointsTransfer?a=${encodeURIComponent(`${inviter.UserName},${invited.DisplayName},5,gift`)}`, cookie)).json()).toBe('Invalid User Details');
+      expect(s.store.rewards.points.get(invited.UserId)).toBe(0);
+      // The owner registers the address: the account is theirs, with their password and names.
+      const reply = String(await (await s.json('/Account/MobileRegister', { ...REGISTRATION, uname: address, pwd: 'Owner#123', dname: 'Victoria' })).json());
+      expect(reply).toMatch(new RegExp(`^true=${invited.UserId}\\|.*\\|name=Victoria\\|`));
+      expect(await login('Chosen#123')).toBeNull();
+      expect((await login('Owner#123')) as { DisplayName: string }).toMatchObject({ UserId: invited.UserId, DisplayName: 'Victoria' });
+      expect(s.store.rewards.points.get(invited.UserId)).toBeUndefined();
+      // Claimed once: a second registration of the address is refused as before.
+      expect(await reason(await s.json('/Account/MobileRegister', { ...REGISTRATION, uname: address, dname: 'Someone Else' }))).toBe('Email Id is already registered.');
+      expect(await login('Owner#123')).not.toBeNull();
+    },
+  ],
+  [
+    'people 3: names that mean something else, made by invitations, loyal customers and registration',
+    async () => {
+      const s = server();
+      const { cookie } = s.signedIn('namer');
+      for (const address of ['group_Family@example.com', 'GROUP_group_Family@example.com', ' group_x@example.com']) {
+        expect(await (await s.json('/Account/EmailRegister', { UserName: address, Password: 'Chosen#123' }, cookie)).json()).toBe('Registered');
+        const made = s.store.userByName(address.trim()) as User;
+        expect(made.DisplayName.toLowerCase()).not.toMatch(/^\s*group_/);
+      }
+      // A To message to "group_Family" names no invited account.
+      expect(usersNamed(s.store, 'group_Family')).toEqual([]);
+      const merchant = s.store.userByName('merchant@quarrow.test') as User;
+      const merchantCookie = `${SESSION_COOKIE}=merchant-token`;
+      s.store.sessions.set('merchant-token', merchant.UserId);
+      const loyal = async (DisplayName: string) => ((await (await s.json('/api/RegisterLoyalFollower', { User_name: `c${Math.random().toString(36).slice(2)}@example.com`, CellNo: '9876543210', DisplayName, ReferredBy: merchant.UserName, UserId: merchant.UserId }, merchantCookie)).json()) as { msg: string }).msg;
+      for (const [name, refusal] of [
+        ['group_Family', 'Display Name can not start with group_.'],
+        ['two\nlines', 'Please enter a display name of at most 50 characters.'],
+        ['line\u2028break', 'Please enter a display name of at most 50 characters.'],
+        ['bell\u0007', 'Please enter a display name of at most 50 characters.'],
+        ['x'.repeat(51), 'Please enter a display name of at most 50 characters.'],
+        ['someone@example.com', 'Display name should not be email'],
+        ['evil\u202Eeman', 'Display Name holds characters that are not allowed.'],
+      ]) {
+        expect(await loyal(name as string), JSON.stringify(name)).toBe(refusal);
+        expect(await reason(await s.json('/Account/MobileRegister', { ...REGISTRATION, dname: name })), JSON.stringify(name)).toBe(refusal);
+      }
+      expect(await reason(await s.json('/Account/MobileRegister', { ...REGISTRATION, dname: 'line\u2029break' }))).toBe('Please enter a display name of at most 50 characters.');
+      expect(await loyal('Loyal Lena')).toBe('Successfully Registered. Please check your email');
+    },
+  ],
+  [
+    'people 4: other users\' saved keywords and hidden topic headings for the asking',
+    async () => {
+      const s = server();
+      const { cookie } = s.signedIn('curious');
+      const { user: private_, cookie: privateCookie } = s.signedIn('private');
+      expect((await s.json('/MasterType/createKeyWords', ['Divorcelawyer'], privateCookie)).status).toBe(200);
+      const suggested = async (part: string, who: string) => (await (await s.get(`/MasterType/getTableData?ID=${part}`, who)).json()) as { Keyword: string }[];
+      expect(await suggested('divorce', cookie)).toEqual([]);
+      expect(await suggested('divorce', privateCookie)).toEqual([{ Keyword: 'Divorcelawyer' }]);
+      // A topic message in London, for its neighbourhood only, reaches no one in Hyderabad.
+      s.store.messages.records.set(990_001, { I: 990_001, pmI: 0, mtp: 'Topic', mth: 'Quietmeeting', mtx: 'Quietmeeting plans', uI: Number(private_.UserId), rg: 'Local', mLt: 51.5072, mLn: -0.1276, cit: 'London', se: 'England', cut: 'United Kingdom' });
+      const headings = async (who: string) => (await s.get('/MasterType/GetTopicHeading?query=Quiet', who)).json() as unknown;
+      expect(await headings(cookie)).toEqual([]);
+      expect(await headings(privateCookie)).toEqual(['Quietmeeting']);
+      expect(await suggested('quietm', cookie)).toEqual([]);
+    },
+  ],
+  [
+    'people 5: a declined request asked again at once, and requests, groups, contacts and customers without end',
+    async () => {
+      const s = server();
+      const { user: asker, cookie } = s.signedIn('asker');
+      const { user: asked, cookie: askedCookie } = s.signedIn('asked');
+      const ask = (name: string) => s.json('/MasterType/ConnectfrdReq', { Invitee: name, Inviter: asker.UserName, Status: 'Connect' }, cookie);
+      expect((await ask('asked')).status).toBe(200);
+      expect((await s.json('/MasterType/ConnectfrdReq', { Invitee: 'asker', Inviter: asked.UserName, Status: 'Decline' }, askedCookie)).status).toBe(200);
+      expect((await ask('asked')).status).toBe(429);
+      expect(between(s.store, asker.UserId, asked.UserId)).toBeUndefined();
+      // A day later the pair may ask again; the other way of declining waits as long.
+      const key = `${asker.UserId}:${asked.UserId}`;
+      s.store.people.declines.set(key, (s.store.people.declines.get(key) ?? 0) - DECLINED_WAIT_MS + 60_000);
+      expect((await ask('asked')).status).toBe(429);
+      s.store.people.declines.set(key, Date.now() - DECLINED_WAIT_MS - 1000);
+      expect((await ask('asked')).status).toBe(200);
+      const request = between(s.store, asker.UserId, asked.UserId) as { id: number };
+      expect((await s.get(`/MasterType/frdReqResult?inputVal=Decline&frdId=${request.id}`, askedCookie)).status).toBe(200);
+      expect((await ask('asked')).status).toBe(429);
+      // One user asking a hundred others in a minute.
+      const { user: spammer, cookie: spamCookie } = s.signedIn('spammer');
+      const statuses: number[] = [];
+      for (let i = 0; i < CONNECTION_REQUESTS_PER_HOUR + 5; i++) {
+        const target = s.signedIn(`target${i}`).user;
+        statuses.push((await s.json('/MasterType/ConnectfrdReq', { Invitee: target.DisplayName, Inviter: spammer.UserName, Status: 'Connect' }, spamCookie)).status);
+      }
+      expect(statuses.filter((x) => x === 200)).toHaveLength(CONNECTION_REQUESTS_PER_HOUR);
+      expect(statuses.slice(CONNECTION_REQUESTS_PER_HOUR)).toEqual(Array(5).fill(429));
+      // Groups: per hour, then in all.
+      const { user: maker, cookie: makerCookie } = s.signedIn('maker');
+      const make = async (n: number) => (await s.json('/MasterType/createGroup', { GroupName: `group_G${n}`, CreatedBy: maker.UserId }, makerCookie)).status;
+      const made: number[] = [];
+      for (let n = 0; n <= GROUPS_PER_HOUR; n++) made.push(await make(n));
+      expect(made.slice(0, GROUPS_PER_HOUR).every((x) => x === 200)).toBe(true);
+      expect(made[GROUPS_PER_HOUR]).toBe(429);
+      for (let n = GROUPS_PER_HOUR; n < MAX_GROUPS; n++) addGroup(s.store, maker.UserId, `H${n}`);
+      s.store.limits.windows.delete('groups');
+      expect(await make(1000)).toBe(429);
+      // Invited contacts: per hour, then in all; an update of a known number still goes.
+      const { user: inviter, cookie: inviterCookie } = s.signedIn('contacts');
+      const contact = (n: number) => s.json('/Mobile/AddMobileContacts', { Fk_UserId: inviter.UserId, PhoneNumber: `9${String(n).padStart(9, '0')}`, DisplayName: `Contact ${n}`, EmailId: '' }, inviterCookie);
+      const recorded: number[] = [];
+      for (let n = 0; n <= INVITED_CONTACTS_PER_HOUR; n++) recorded.push((await contact(n)).status);
+      expect(recorded.filter((x) => x === 200)).toHaveLength(INVITED_CONTACTS_PER_HOUR);
+      expect(recorded.at(-1)).toBe(429);
+      expect((await contact(0)).status).toBe(200);
+      const list = s.store.people.invited.get(inviter.UserId) ?? [];
+      while (list.length < MAX_INVITED_CONTACTS) list.push({ DisplayName: 'Filler', PhoneNumber: `8${String(list.length).padStart(9, '0')}`, EmailId: '' });
+      s.store.limits.windows.delete('invited contacts');
+      expect((await contact(5000)).status).toBe(429);
+      expect(list).toHaveLength(MAX_INVITED_CONTACTS);
+      // Loyal customers: the screen shows the refusal text of the reply.
+      const merchant = s.store.userByName('merchant@quarrow.test') as User;
+      s.store.sessions.set('merchant-token', merchant.UserId);
+      const loyal = async (n: number) => ((await (await s.json('/api/RegisterLoyalFollower', { User_name: `loyal${n}@example.com`, CellNo: '9876543210', DisplayName: `Loyal ${n}`, ReferredBy: merchant.UserName, UserId: merchant.UserId }, `${SESSION_COOKIE}=merchant-token`)).json()) as { msg: string }).msg;
+      const answers: string[] = [];
+      for (let n = 0; n <= LOYAL_CUSTOMERS_PER_HOUR; n++) answers.push(await loyal(n));
+      expect(answers.filter((m) => m === LOYAL_REGISTERED)).toHaveLength(LOYAL_CUSTOMERS_PER_HOUR);
+      expect(answers.at(-1)).toBe(LOYAL_REFUSALS.hour);
+      const customers = s.store.people.loyalCustomers.get(merchant.UserId) ?? [];
+      while (customers.length < MAX_LOYAL_CUSTOMERS) customers.push('0');
+      s.store.limits.windows.delete('loyal customers');
+      expect(await loyal(9999)).toBe(LOYAL_REFUSALS.all);
+      expect(s.store.userByName('loyal9999@example.com')).toBeUndefined();
+    },
+  ],
+  [
+    'people 6: two taps on Add with a slow answer make two groups of one name',
+    async () => {
+      const s = server();
+      const { user, cookie } = s.signedIn('tapper');
+      const create = (GroupName: string) => s.json('/MasterType/createGroup', { GroupName, CreatedBy: user.UserId }, cookie);
+      const [one, two] = await Promise.all([create('group_Runners'), create('group_Runners')]);
+      expect([one.status, two.status].sort()).toEqual([200, 409]);
+      expect((await create('group_RUNNERS')).status).toBe(409);
+      expect(s.store.groups.filter((g) => g.GroupName.toLowerCase() === 'group_runners')).toHaveLength(1);
+      // Another user's group of that name is no hindrance; a rename onto a name in the list is refused.
+      const other = s.signedIn('other');
+      expect((await s.json('/MasterType/createGroup', { GroupName: 'group_Runners', CreatedBy: other.user.UserId }, other.cookie)).status).toBe(200);
+      expect((await create('group_Walkers')).status).toBe(200);
+      const walkers = s.store.groups.find((g) => g.GroupName === 'group_Walkers' && g.adminIds.has(user.UserId)) as Store['groups'][number];
+      expect((await s.json('/MasterType/GroupEdit', { GroupId: walkers.GroupId, GroupName: 'group_Runners' }, cookie)).status).toBe(409);
+      expect(walkers.GroupName).toBe('group_Walkers');
+      // Nor is a group of the name that the user is a member of.
+      const demo = s.store.userByName('demo@quarrow.test') as User;
+      s.store.sessions.set('demo-token', demo.UserId);
+      expect((await s.json('/MasterType/createGroup', { GroupName: 'group_BookClub', CreatedBy: demo.UserId }, `${SESSION_COOKIE}=demo-token`)).status).toBe(409);
+    },
+  ],
+];
+
+describe('attacks on the people and group routes', () => {
+  it.each(peopleAttacks)('%s', async (_item, attack) => {
     await attack();
   }, 30_000);
 });

@@ -24,6 +24,8 @@ export interface User {
   GeoState: string;
   GeoCountry: string;
   GeoPin: string;
+  /** Made for the address by someone else (an invitation, a loyal customer): no password signs it in until its owner registers it. */
+  unclaimed?: boolean;
 }
 
 export interface ErrorRecord {
@@ -135,6 +137,10 @@ export interface PeopleData {
   seededFor: Set<string>;
   /** User id -> when the user sent e-mail invitations. */
   invitations: Map<string, number[]>;
+  /** "asker id:decliner id" -> when the decliner declined the asker's connection request. */
+  declines: Map<string, number>;
+  /** Merchant id -> the loyal customers the merchant registered. */
+  loyalCustomers: Map<string, string[]>;
 }
 
 export interface Group {
@@ -326,7 +332,7 @@ export function emptyStore(): Store {
     },
     notifications: { entries: new Map(), panic: new Map(), emergencies: undefined, seededFor: new Set() },
     keywords: { saved: new Map(), matched: new Map(), autoModeDelay: configuredDelay() },
-    people: { connections: [], lastConnectionId: 0, invited: new Map(), keywords: new Map(), knownNumbers: new Set(), seeded: new Map(), seededFor: new Set(), invitations: new Map() },
+    people: { connections: [], lastConnectionId: 0, invited: new Map(), keywords: new Map(), knownNumbers: new Set(), seeded: new Map(), seededFor: new Set(), invitations: new Map(), declines: new Map(), loyalCustomers: new Map() },
     groups: [],
     pictures: { stored: new Map(), lastId: 0, profiles: new Map() },
     rewards: { products: new Map(), guesses: new Map(), points: new Map(), cryptoWinners: [], lastWinId: 0 },

@@ -4,8 +4,14 @@ import './assets/style.css';
 import type { Registry } from './platform/framework/pages';
 import { installBrowserSignedInLayers } from './platform/browserSignedIn';
 import { registry } from './pageRegistry';
+import { followScreenOpenings } from './services/screenOpenings';
+import { followTheBrowser } from './shell/browserBack';
 
 export function signedInRegistry(): Registry {
   installBrowserSignedInLayers();
+  // From the first screen past the login page on: screens open at their top, with a fresh status line.
+  followScreenOpenings();
+  // The browser's Back and Forward follow the app's history.
+  followTheBrowser();
   return registry;
 }

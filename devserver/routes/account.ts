@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { validateEmail } from '../../src/services/emailAddress';
 import { allowLargerBody } from '../guards';
 import { clientAddress, FAILURE_REPORTS_PER_MINUTE, limitOf } from '../limits';
-import { displayNameRefusal, userNameRefusal } from '../names';
+import { DISPLAY_NAME, displayNameRule, userNameRefusal } from '../names';
 import { unreadCounts } from '../notify';
 import { pendingRequestCount } from '../connections';
 import { pictureOfDataUrl } from '../pictures';
@@ -36,9 +36,7 @@ export const ACCOUNT_RULES = {
   phoneno: z.string().regex(/^[0-9]{10}$/),
   pwd: z.string().regex(PASSWORD),
   terms: z.literal(true),
-  dname: text(LIMITS.displayName)
-    .refine((name) => name.trim() !== '')
-    .refine((name) => !/\p{Cc}/u.test(name)),
+  dname: DISPLAY_NAME,
 } as const;
 
 const passes = (schema: z.ZodType, value: unknown) => schema.safeParse(value).success;
@@ -87,25 +85,27 @@ function position(value: unknown, fallback: string, limit: number): number | und
   return typeof number === 'number' && Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
 }
 
-/** The checks of a registration; a refusal reason, or the account's fields. */
-export function checkRegistration(store: Store, request: Record<string, unknown>): string | { UserName: string; password: string; DisplayName: string; latitude: number; longitude: number } {
+/**
+ * The checks of a registration; a refusal reason, or the account's fields. An address that
+ * somebody else put in (an invitation, a loyal customer) is claimed by registering it: `claims`
+ * names that account, which takes the registration's password and names.
+ */
+export function checkRegistration(store: Store, request: Record<string, unknown>): string | { UserName: string; password: string; DisplayName: string; latitude: number; longitude: number; claims?: User } {
   const { uname, phoneno, pwd, terms, dname } = request;
   if (typeof uname !== 'string' || !passes(ACCOUNT_RULES.uname, uname)) return 'User Name must be email.';
   const badName = userNameRefusal(uname);
   if (badName) return badName;
-  if (store.userByName(uname)) return 'Email Id is already registered.';
+  const existing = store.userByName(uname);
+  if (existing && !existing.unclaimed) return 'Email Id is already registered.';
   if (!passes(ACCOUNT_RULES.phoneno, phoneno)) return 'Please enter correct mobile number';
   if (typeof pwd !== 'string' || !passes(ACCOUNT_RULES.pwd, pwd)) return 'Password should have 6-15 characters with !@$?_*&#+';
   if (!passes(ACCOUNT_RULES.terms, terms)) return 'You must check the box to accept Terms and Conditions';
-  if (typeof dname !== 'string' || !passes(ACCOUNT_RULES.dname, dname)) return 'Please enter a display name of at most 50 characters.';
-  if (validateEmail(dname)) return 'Display name should not be email';
-  if (dname.toLowerCase().startsWith('group_')) return 'Display Name can not start with group_.';
-  const badDisplayName = displayNameRefusal(store, dname);
-  if (badDisplayName) return badDisplayName;
+  const badDisplayName = displayNameRule(store, dname, existing?.UserId);
+  if (badDisplayName || typeof dname !== 'string') return badDisplayName ?? 'Please enter a display name of at most 50 characters.';
   const latitude = position(request.lat, DEFAULT_LATITUDE, 90);
   const longitude = position(request.lng, DEFAULT_LONGITUDE, 180);
   if (latitude === undefined || longitude === undefined) return 'Position is not valid.';
-  return { UserName: uname, password: pwd, DisplayName: dname, latitude, longitude };
+  return { UserName: uname, password: pwd, DisplayName: dname, latitude, longitude, ...(existing ? { claims: existing } : {}) };
 }
 
 /** A registration: any JSON object (or list), its fields checked by `checkRegistration`. */
@@ -153,7 +153,12 @@ export function accountRoutes(app: Hono<UserEnv>, store: Store): void {
     // Another registration may have taken the name while the password was hashed.
     const still = checkRegistration(store, request);
     if (typeof still === 'string') return c.json(refusal(still));
-    const user = addUser(store, { UserName: checked.UserName, passwordHash, DisplayName: checked.DisplayName });
+    const user = still.claims ?? addUser(store, { UserName: checked.UserName, passwordHash, DisplayName: checked.DisplayName });
+    if (still.claims) {
+      // The claimed account is the owner's from now on: their password, names and points.
+      Object.assign(user, { passwordHash, DisplayName: checked.DisplayName, unclaimed: false });
+      store.rewards.points.delete(user.UserId);
+    }
     Object.assign(user, { GeoLatitude: String(checked.latitude), GeoLongitude: String(checked.longitude), GeoAddress1: '', GeoCity: '', GeoState: '', GeoCountry: '', GeoPin: '' });
     return c.json(registrationReply(user));
   });

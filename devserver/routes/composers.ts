@@ -16,6 +16,7 @@ import { keepPicture, pictureOfDataUrl, profilePictureAddress } from '../picture
 import { body, LIMITS } from '../schemas';
 import { signedIn, type UserEnv } from '../session';
 import type { Store, User } from '../store';
+import { canSee } from '../visibility';
 
 export const MAX_NAMES = 20;
 export const GROUP_PICTURE_PATH = '/Content/HomePage/img/logo.png';
@@ -56,14 +57,14 @@ export function headingPrefix(query: string): string {
   return (query.split('; ').at(-1) ?? '').toLowerCase();
 }
 
-/** The headings of the stored topic messages that start with the query, each once, A to Z. */
-export function topicHeadings(store: Store, query: string): string[] {
+/** The headings of the topic messages the user may see that start with the query, each once, A to Z. */
+export function topicHeadings(store: Store, user: User, query: string): string[] {
   const prefix = headingPrefix(query);
   const headings = new Map<string, string>();
   for (const message of store.messages.records.values()) {
     if (message.mtp !== 'Topic' || typeof message.mth !== 'string' || message.mth.trim() === '') continue;
     const key = message.mth.toLowerCase();
-    if (key.startsWith(prefix) && !headings.has(key)) headings.set(key, message.mth);
+    if (key.startsWith(prefix) && !headings.has(key) && canSee(store, user, message)) headings.set(key, message.mth);
   }
   return [...headings.values()].sort((a, b) => a.localeCompare(b)).slice(0, MAX_HEADINGS);
 }
@@ -202,5 +203,5 @@ export function composerRoutes(app: Hono<UserEnv>, store: Store): void {
     return c.json(found.sort().slice(0, MAX_SUGGESTIONS));
   });
 
-  app.get('/MasterType/GetTopicHeading', signedIn(store), (c) => c.json(topicHeadings(store, c.req.query('query') ?? '')));
+  app.get('/MasterType/GetTopicHeading', signedIn(store), (c) => c.json(topicHeadings(store, c.var.user, c.req.query('query') ?? '')));
 }

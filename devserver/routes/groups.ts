@@ -2,13 +2,18 @@
 // admin's of that group, and the last admin stays.
 import type { Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
-import { addGroup, GROUP_NAME, groupById, groupsOfUser, isAdmin, isMember, memberIdsOf, removeGroup, type Group } from '../groups';
-import { displayNameRefusal, userByDisplayName } from '../names';
+import { between, codeBetween } from '../connections';
+import { addGroup, GROUP_NAME, groupById, groupsOf, groupsOfUser, isAdmin, isMember, memberIdsOf, removeGroup, type Group } from '../groups';
+import { limitOf } from '../limits';
+import { nameFromAddress, userByDisplayName } from '../names';
 import { body, LIMITS, text } from '../schemas';
+import { seedPeopleFor } from '../seed';
 import { json, signedIn, type UserEnv } from '../session';
 import { fieldText, jsonObject } from '../values';
-import { addUser, hashPasswordAsync, type Store, type User } from '../store';
+import { addUser, type Store, type User } from '../store';
 
+/** The refusal of a member the adder is not connected to. */
+export const NOT_CONNECTED = 'Only users you are connected to can be added.';
 /** Invitations one user may send in an hour. */
 export const INVITATIONS_PER_HOUR = 20;
 
@@ -36,6 +41,15 @@ function inGroup(store: Store, admin: boolean): MiddlewareHandler<GroupEnv> {
   };
 }
 
+/** Groups one user may make in an hour, and administer in all. */
+export const GROUPS_PER_HOUR = 20;
+export const MAX_GROUPS = 100;
+const GROUP_NAME_TAKEN = 'you have a group of that name';
+
+/** Another group of that name (letter case ignored) in the user's list, so that the name tells the user's groups apart. */
+const ownGroupNamed = (store: Store, user: User, name: string, except?: Group) =>
+  groupsOfUser(store, user.UserId).some((g) => g !== except && g.GroupName.toLowerCase() === name.toLowerCase());
+
 /** A stored group name, as the group screen sends it. */
 const GROUP_NAMED = z.looseObject({ GroupName: text(LIMITS.groupName).regex(GROUP_NAME) });
 const GROUP_NAME_REFUSAL = 'a group name is "group_" and letters and digits';
@@ -56,8 +70,14 @@ export function groupRoutes(app: Hono<UserEnv>, store: Store): void {
     return c.json(groupsOfUser(store, user.UserId).map((g, i) => ({ GroupId: g.GroupId, GroupName: g.GroupName, seqId: i + 1, UserId: Number(user.UserId) })));
   });
 
+  // One group of a name for each user (a double tap makes one), and a limit of groups.
   app.post('/MasterType/createGroup', signedIn(store, { from: json('CreatedBy'), required: true }), body(GROUP_NAMED, GROUP_NAME_REFUSAL), (c) => {
-    addGroup(store, c.var.user.UserId, c.req.valid('json').GroupName.slice('group_'.length));
+    const user = c.var.user;
+    const name = c.req.valid('json').GroupName;
+    if (ownGroupNamed(store, user, name)) return c.json({ error: GROUP_NAME_TAKEN }, 409);
+    if (groupsOf(store).filter((g) => isAdmin(g, user.UserId)).length >= MAX_GROUPS) return c.json({ error: 'too many groups' }, 429);
+    if (!limitOf(store, 'groups', GROUPS_PER_HOUR, 3_600_000).take(user.UserId)) return c.json({ error: 'too many groups, try again later' }, 429);
+    addGroup(store, user.UserId, name.slice('group_'.length));
     return c.json('success');
   });
 
@@ -74,6 +94,7 @@ export function groupRoutes(app: Hono<UserEnv>, store: Store): void {
   app.post('/MasterType/GroupEdit', signedInUser, asAdmin, (c) => {
     const named = GROUP_NAMED.safeParse(c.var.sent);
     if (!named.success) return c.json({ error: GROUP_NAME_REFUSAL }, 400);
+    if (ownGroupNamed(store, c.var.user, named.data.GroupName, c.var.group)) return c.json({ error: GROUP_NAME_TAKEN }, 409);
     c.var.group.GroupName = named.data.GroupName;
     return c.json('success');
   });
@@ -84,20 +105,25 @@ export function groupRoutes(app: Hono<UserEnv>, store: Store): void {
     return c.json(memberIdsOf(store, group).map((id) => ({ MemberId: Number(id), UserId: Number(id), GroupId: group.GroupId, GroupName: group.GroupName, IsAdmin: isAdmin(group, id) })));
   });
 
-  // A member's name and address, for someone who shares a group with them.
+  // A member's name and address, for someone who shares a group with them. Street and postcode
+  // only of the viewer or of someone who shares the location with the viewer, as in user search.
   app.post('/MasterType/Userdetails', signedInUser, async (c) => {
     const user = c.var.user;
     const sent = await jsonObject(c.req);
     const member = store.users.get(fieldText(sent?.ID));
     const shares = member && (member.UserId === user.UserId || groupsOfUser(store, user.UserId).some((g) => !g.open && isMember(g, member.UserId)));
     if (!member || !shares) return c.json({ error: 'not a member of your groups' }, 403);
-    return c.json([{ DisplayName: member.DisplayName, Permenant_AddressLine1: member.GeoAddress1, Permenant_City: member.GeoCity, Permenant_State: member.GeoState, Permenant_Country: member.GeoCountry, Permenant_Pin: member.GeoPin }]);
+    const open = member.UserId === user.UserId || codeBetween(store, user.UserId, member.UserId) === 'DL';
+    return c.json([{ DisplayName: member.DisplayName, Permenant_AddressLine1: open ? member.GeoAddress1 : null, Permenant_City: member.GeoCity, Permenant_State: member.GeoState, Permenant_Country: member.GeoCountry, Permenant_Pin: open ? member.GeoPin : null }]);
   });
 
+  // A member is someone the adder is connected to.
   app.post('/MasterType/addUsersToGroup', signedInUser, asAdmin, (c) => {
+    seedPeopleFor(store, c.var.user);
     const member = userByDisplayName(store, c.req.query('MemberName') ?? '');
     if (!member) return c.json('No user of that name');
     if (c.var.group.memberIds.has(member.UserId)) return c.json(0);
+    if (between(store, c.var.user.UserId, member.UserId)?.state !== 'connected') return c.json(NOT_CONNECTED);
     c.var.group.memberIds.add(member.UserId);
     return c.json(1);
   });
@@ -133,16 +159,16 @@ export function groupRoutes(app: Hono<UserEnv>, store: Store): void {
     if (sent.length >= INVITATIONS_PER_HOUR) return c.json({ error: 'too many invitations, try again later' }, 429);
     const invitation = INVITATION.safeParse(await c.req.json().catch(() => undefined));
     if (!invitation.success) return c.json({ error: 'an e-mail address and a password' }, 400);
-    const { UserName: email, Password: password } = invitation.data;
+    // The initial password is the app's wire, and unused: it would sign the inviter in.
+    const email = invitation.data.UserName;
     sent.push(now);
     invitations.set(user.UserId, sent);
     if (store.userByName(email)) return c.json('User already exists');
-    // The invited person's display name until they choose one: the address's local part, made unique.
-    const local = email.slice(0, email.indexOf('@')).replace(/[^A-Za-z0-9 ._-]/g, '') || 'friend';
-    let name = `${local}`;
-    for (let n = 2; displayNameRefusal(store, name); n++) name = `${local} ${n}`;
-    const invited = addUser(store, { UserName: email, DisplayName: name });
-    invited.passwordHash = await hashPasswordAsync(password);
+    // The account waits for its owner, holding no points until the owner registers the address.
+    // Its display name until then: the address's local part, kept to the name rule.
+    const invited = addUser(store, { UserName: email, DisplayName: nameFromAddress(store, email) });
+    invited.unclaimed = true;
+    store.rewards.points.set(invited.UserId, 0);
     return c.json('Registered');
   });
 }

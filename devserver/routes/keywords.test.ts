@@ -43,13 +43,25 @@ describe('keywords', () => {
     expect((await get('/MasterType/getUserKeyWordDB?userName=demo%40quarrow.test', false)).status).toBe(401);
   });
 
-  it('suggest known keywords holding the text, those that start with it first', async () => {
+  it('suggest the user\'s own keywords and words of messages the user may see holding the text, those that start with it first', async () => {
+    const suggested = async (part: string, who = cookie) => ((await (await app.request(`/MasterType/getTableData?ID=${part}`, { headers: { Cookie: who } })).json()) as { Keyword: string }[]).map((r) => r.Keyword);
     await post('/MasterType/createKeyWords', ['Artists']);
-    expect(await (await get('/MasterType/getTableData?ID=bre')).json()).toEqual([{ Keyword: 'bread' }]);
-    const found = ((await (await get('/MasterType/getTableData?ID=ar')).json()) as { Keyword: string }[]).map((r) => r.Keyword);
+    expect(await suggested('bre')).toContain('Break');
+    const found = await suggested('ar');
     expect(found[0]).toBe('Artists');
-    expect(found).toEqual(expect.arrayContaining(['market', 'parking']));
-    expect(await (await get('/MasterType/getTableData?ID=')).json()).toEqual([]);
+    expect(found).toEqual(expect.arrayContaining(['market', 'park']));
+    expect(await suggested('')).toEqual([]);
+    // Another user's saved keyword and a word of a message addressed to someone else stay theirs.
+    const friend = store.userByName('friend@quarrow.test')?.UserId ?? '';
+    store.sessions.set('token-2', friend);
+    const friendCookie = `${SESSION_COOKIE}=token-2`;
+    await app.request('/MasterType/createKeyWords', { method: 'POST', headers: { 'Content-Type': 'application/json', Cookie: friendCookie }, body: JSON.stringify(['Orchidgrower']) });
+    store.messages.records.set(99001, { I: 99001, pmI: 0, mtp: 'To', mtx: 'Meet at the zebracrossing', uI: 1, t: 'Friendly Neighbour' });
+    store.messages.recipients.set(99001, new Set([friend]));
+    expect(await suggested('orchid')).toEqual([]);
+    expect(await suggested('zebra')).toEqual([]);
+    expect(await suggested('orchid', friendCookie)).toEqual(['Orchidgrower']);
+    expect(await suggested('zebra', friendCookie)).toEqual(['zebracrossing']);
   });
 });
 

@@ -3,13 +3,17 @@
 // request is the session user's own; a request that names another user is refused.
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
-import { between, codeBetween, connect, disconnect } from '../connections';
+import { between, codeBetween, connect, decline, disconnect, requestRefusal } from '../connections';
 import { distanceKm, userPoint } from '../geo';
+import { limitOf } from '../limits';
 import { body, LIMITS, text } from '../schemas';
 import { seedPeopleFor } from '../seed';
 import { json, query, signedIn, type UserEnv } from '../session';
 import type { Connection, Store, User } from '../store';
 
+/** New invited contacts one user may record in an hour, and in all. */
+export const INVITED_CONTACTS_PER_HOUR = 100;
+export const MAX_INVITED_CONTACTS = 1000;
 /** Block size of the letters lists. */
 export const PEOPLE_BLOCK = 10;
 const PHONE = /^\+?\d{7,20}$/;
@@ -87,8 +91,11 @@ export function peopleRoutes(app: Hono<UserEnv>, store: Store): void {
     const refuse = () => c.json({ error: `${request.Status} does not apply` }, 409);
     switch (request.Status) {
       case 'Connect':
-        if (!existing) connect(store, user, other, 'pending');
-        else if (existing.state === 'pending' && existing.from === other.UserId) Object.assign(existing, { state: 'connected', accepted: true });
+        if (!existing) {
+          const refusal = requestRefusal(store, user, other);
+          if (refusal) return c.json({ error: refusal }, 429);
+          connect(store, user, other, 'pending');
+        } else if (existing.state === 'pending' && existing.from === other.UserId) Object.assign(existing, { state: 'connected', accepted: true });
         break;
       case 'Confirm':
         if (existing?.state !== 'pending' || existing.to !== user.UserId) return refuse();
@@ -96,7 +103,7 @@ export function peopleRoutes(app: Hono<UserEnv>, store: Store): void {
         break;
       case 'Decline':
         if (existing?.state !== 'pending' || existing.to !== user.UserId) return refuse();
-        disconnect(store, existing);
+        decline(store, existing);
         break;
       case 'Cancel Request':
         if (existing?.state !== 'pending' || existing.from !== user.UserId) return refuse();
@@ -146,7 +153,7 @@ export function peopleRoutes(app: Hono<UserEnv>, store: Store): void {
     if (!request || request.to !== user.UserId) return c.json({ error: 'no such request for this user' }, 404);
     if (request.state !== 'pending') return c.json({ error: 'already answered' }, 409);
     if (answer === 'Confirm') Object.assign(request, { state: 'connected', accepted: true });
-    else disconnect(store, request);
+    else decline(store, request);
     return c.json({ success: true });
   });
 
@@ -211,7 +218,11 @@ export function peopleRoutes(app: Hono<UserEnv>, store: Store): void {
     const contact = { DisplayName: sent.DisplayName, PhoneNumber: sent.PhoneNumber, EmailId: sent.EmailId };
     const known = list.findIndex((i) => i.PhoneNumber === contact.PhoneNumber);
     if (known >= 0) list[known] = contact;
-    else list.push(contact);
+    else {
+      if (list.length >= MAX_INVITED_CONTACTS) return c.json({ error: 'too many invited contacts' }, 429);
+      if (!limitOf(store, 'invited contacts', INVITED_CONTACTS_PER_HOUR, 3_600_000).take(user.UserId)) return c.json({ error: 'too many invited contacts, try again later' }, 429);
+      list.push(contact);
+    }
     held.invited.set(user.UserId, list);
     return c.json({ success: true });
   });

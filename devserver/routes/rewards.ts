@@ -2,8 +2,9 @@
 // guesses (decided here, never by the client), the wins for the cart badge, Pinata guesses,
 // referral points and loyal customers.
 import type { Context, Hono } from 'hono';
+import { limitOf } from '../limits';
 import { pinataGuess } from '../messageTable';
-import { displayNameRefusal, userNameRefusal } from '../names';
+import { displayNameRule, userNameRefusal } from '../names';
 import { anyObject, body } from '../schemas';
 import { ALPHABET, CATEGORY_IDS, randomCode } from '../seed';
 import { json, signedIn, type UserEnv } from '../session';
@@ -21,6 +22,13 @@ export const TRANSFERRED = 'Referral Points Transferred Successfully';
 /** Every user's referral points until a transfer moves some. */
 export const STARTING_POINTS = 100;
 export const LOYAL_REGISTERED = 'Successfully Registered. Please check your email';
+/** Loyal customers one merchant may register in an hour, and in all. */
+export const LOYAL_CUSTOMERS_PER_HOUR = 20;
+export const MAX_LOYAL_CUSTOMERS = 200;
+export const LOYAL_REFUSALS = {
+  hour: 'Too many customers registered in the last hour. Please try again later.',
+  all: 'You have registered as many loyal customers as a merchant may.',
+} as const;
 
 function productItem(product: Product, origin: string): Record<string, unknown> {
   return {
@@ -126,7 +134,8 @@ export function rewardsRoutes(app: Hono<UserEnv>, store: Store): void {
     const [sender = '', credited = '', amount = ''] = (c.req.query('a') ?? '').split(',');
     if (sender.toLowerCase() !== user.UserName.toLowerCase()) return c.json({ error: 'request names another user' }, 403);
     const target = [...store.users.values()].find((u) => u.DisplayName.trim().toLowerCase() === credited.trim().toLowerCase() || u.UserName.toLowerCase() === credited.trim().toLowerCase());
-    if (!target || target.UserId === user.UserId) return c.json(REFERRAL_REFUSALS.user);
+    // An account nobody has claimed yet is no one to credit.
+    if (!target || target.UserId === user.UserId || target.unclaimed) return c.json(REFERRAL_REFUSALS.user);
     const points = held.points;
     const balance = points.get(user.UserId) ?? STARTING_POINTS;
     if (!isWhole(amount) || Number(amount) < 1 || Number(amount) > balance) return c.json(REFERRAL_REFUSALS.points);
@@ -144,11 +153,17 @@ export function rewardsRoutes(app: Hono<UserEnv>, store: Store): void {
     const name = typeof sent.DisplayName === 'string' ? sent.DisplayName.trim() : '';
     const cell = typeof sent.CellNo === 'string' ? sent.CellNo.trim() : '';
     if (!/^\+?\d{6,15}$/.test(cell)) return c.json({ msg: 'Please enter a valid cell number.' });
-    const refusal = (/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) ? userNameRefusal(email) : 'Please enter a valid e-mail address.') ?? (name ? displayNameRefusal(store, name) : 'Please enter a name.');
+    const refusal = (/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) ? userNameRefusal(email) : 'Please enter a valid e-mail address.') ?? (name ? displayNameRule(store, name) : 'Please enter a name.');
     if (refusal) return c.json({ msg: refusal });
     if (store.userByName(email)) return c.json({ msg: 'User already exists.' });
+    const registered = store.people.loyalCustomers.get(user.UserId) ?? [];
+    if (registered.length >= MAX_LOYAL_CUSTOMERS) return c.json({ msg: LOYAL_REFUSALS.all });
+    if (!limitOf(store, 'loyal customers', LOYAL_CUSTOMERS_PER_HOUR, 3_600_000).take(user.UserId)) return c.json({ msg: LOYAL_REFUSALS.hour });
+    // The customer's account is theirs once they register the address.
     const customer = addUser(store, { UserName: email, DisplayName: name });
+    customer.unclaimed = true;
     held.points.set(customer.UserId, 0);
+    store.people.loyalCustomers.set(user.UserId, [...registered, customer.UserId]);
     return c.json({ msg: LOYAL_REGISTERED });
   });
 

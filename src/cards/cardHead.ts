@@ -1,5 +1,6 @@
 // The first rows of a card: author, dates, location, topic heading and the message text.
 import { $, type Spec } from '../platform/dom';
+import { loadIconFont } from '../platform/icons';
 import { safeUrl } from '../services/addresses';
 import { present, RANGES } from '../services/messageRecord';
 import { sessionState } from '../services/sessionState';
@@ -33,6 +34,7 @@ function authorPiece(ctx: CardContext): CardPiece {
   const owner = isOwner(record);
   const key = `author:${named ? 1 : 0}${merchant ? 1 : 0}${followShown ? 1 : 0}${badge ? 1 : 0}${owner ? 1 : 0}`;
   const spec = (): Spec => {
+    if (merchant) loadIconFont();
     const names: Spec = named
       ? [merchant ? 'div.merchantClass' : 'div.pusername', null, [
           merchant ? ['a.merchantname@name', { href: '#', 'data-tap': 'merchant' }, ['']] : ['label@name', null, ['']],

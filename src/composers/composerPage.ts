@@ -107,7 +107,8 @@ export function postHandler(kind: ComposerKind, page: HTMLElement, picker?: Fiel
     }
     const record = buildRecord(kind, form, sessionState, new Date(platform.clock.now()), getMessageText);
     // Mentions stay with a post that did not go out, so the user can post it again.
-    if (await createMessageRecordDB(record)) sessionState.referenceuserlist = '';
+    const posted = await createMessageRecordDB(record, { shown: () => page.isConnected });
+    if (posted?.shown) sessionState.referenceuserlist = '';
   });
 }
 
@@ -148,7 +149,5 @@ export function composerPage(name: ComposerPageName): PageDefinition {
   return {
     layout: () => composerLayout(kind),
     ready: (element, state, context) => composerReady(kind, element, context, state),
-    unload() {},
-    updateLayout() {},
   };
 }

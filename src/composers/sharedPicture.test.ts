@@ -43,13 +43,14 @@ describe('the shared picture', () => {
     expect(imageEntrySources(pickedImageStrip() as HTMLElement)).toEqual([]);
   });
 
-  it('writes nothing into the page once it has been left', async () => {
+  it('writes nothing into the page once it has been left, and says nothing', async () => {
     putBytes('/Phone/a.jpg', JPEG);
     const left = new AbortController();
-    const loading = rendeerimage({ path: 'Phone/a.jpg' }, left.signal);
+    void rendeerimage({ path: 'Phone/a.jpg' }, left.signal);
     left.abort();
-    await loading;
+    await settle();
     expect(imageEntrySources(pickedImageStrip() as HTMLElement)).toEqual([]);
+    expect(f.logs).toEqual([]);
   });
 
   it.each([

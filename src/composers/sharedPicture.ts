@@ -5,6 +5,7 @@ import { $ } from '../platform/dom';
 import { readAsDataUrl } from '../platform/device/files';
 import { platform } from '../platform/platform';
 import { ADD_PICTURE_PLACEHOLDER, AddNewImage_MessageDiv, pickedImageStrip } from '../services/pickedImages';
+import { whileStanding } from '../services/client';
 
 export const NO_FILE = 'Error in Getting Filedata';
 export const NOT_READ = 'Error in Getting BinaryData';
@@ -31,24 +32,28 @@ export async function rendeerimage(options: unknown, signal: AbortSignal): Promi
   let address: string;
   try {
     if (typeof path !== 'string' || path === '') throw new Error('no path');
-    const entry = await files.resolve(`/${path.replace(/^\/+/, '')}`);
+    const entry = await whileStanding(signal, files.resolve(`/${path.replace(/^\/+/, '')}`));
     if (!entry.isFile) throw new Error('not a file');
     address = entry.nativeURL;
   } catch {
-    if (!signal.aborted) platform.log(NO_FILE, 'sample', 'status');
+    platform.log(NO_FILE, 'sample', 'status');
     return;
   }
   let dataUrl: string;
   try {
-    const file = await files.file(address);
-    const type = pictureType(new Uint8Array(await file.slice(0, 8).arrayBuffer()));
-    if (!type) throw new Error('not a picture');
-    dataUrl = await readAsDataUrl(new Blob([file], { type }));
+    dataUrl = await whileStanding(
+      signal,
+      (async () => {
+        const file = await files.file(address);
+        const type = pictureType(new Uint8Array(await file.slice(0, 8).arrayBuffer()));
+        if (!type) throw new Error('not a picture');
+        return readAsDataUrl(new Blob([file], { type }));
+      })(),
+    );
   } catch {
-    if (!signal.aborted) platform.log(NOT_READ, 'sample', 'status');
+    platform.log(NOT_READ, 'sample', 'status');
     return;
   }
-  if (signal.aborted) return;
   const picture = $('img', { id: `innerImagDiv_${randomNumber()}`, width: 80, height: 80, alt: 'Shared picture' });
   picture.src = dataUrl;
   pickedImageStrip()?.appendChild($('div.image', { id: `Img1_Div!${randomNumber()}`, style: 'float: left' }, picture));

@@ -1,10 +1,13 @@
 // What the people screens share about users and connections: the user card record, the
 // connection codes with their controls, the connection request and the card pieces.
 import { $ } from '../platform/dom';
+import { icon } from '../platform/icons';
 import { platform } from '../platform/platform';
 import { nav } from '../services/pageNames';
 import { serverRequest } from '../services/client';
-import { CheckInternetConnnection, CreateErrorRecord } from '../services/requestGuards';
+import { isTooMany, TOO_MANY_REQUESTS } from '../services/limitReplies';
+import { CheckInternetConnnection } from '../services/requestGuards';
+import { reportAndSay } from '../services/screenRequests';
 import { sessionState, sessionText } from '../services/sessionState';
 
 export type ConnectionCode = 'C' | 'AD' | 'X' | 'D' | 'DL';
@@ -64,10 +67,11 @@ export function rowControls(code: unknown): RowControls {
   }
 }
 
-export type SendResult = 'sent' | 'offline' | 'failed';
+/** `limited`: the server refused one request too many (or a request asked again too soon). */
+export type SendResult = 'sent' | 'offline' | 'failed' | 'limited';
 
-/** Sends one connection request for the signed-in user; nothing is sent offline. */
-export async function ConnectFrd(invitee: string, verb: ConnectionVerb): Promise<SendResult> {
+/** Sends one connection request for the signed-in user; nothing is sent offline. Leaving the page (`signal`) cancels it. */
+export async function ConnectFrd(invitee: string, verb: ConnectionVerb, signal: AbortSignal): Promise<SendResult> {
   if (!CheckInternetConnnection()) return 'offline';
   try {
     await serverRequest({
@@ -75,10 +79,11 @@ export async function ConnectFrd(invitee: string, verb: ConnectionVerb): Promise
       route: '/MasterType/ConnectfrdReq',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ Invitee: invitee, Inviter: sessionText(sessionState.UserName), Status: verb }),
+      signal,
     });
     return 'sent';
-  } catch {
-    return 'failed';
+  } catch (error) {
+    return isTooMany(error) ? 'limited' : 'failed';
   }
 }
 
@@ -94,17 +99,17 @@ export function connectButton(invitee: string, signal: AbortSignal): HTMLButtonE
     () => {
       if (sent || button.disabled) return;
       button.disabled = true;
-      void ConnectFrd(invitee, 'Connect').then((result) => {
+      void ConnectFrd(invitee, 'Connect', signal).then((result) => {
         if (result === 'sent') {
           sent = true;
           button.textContent = 'Connection Sent';
-          if (!signal.aborted) platform.log('Connect Request Sent.', 'sample', 'status');
+          platform.log('Connect Request Sent.', 'sample', 'status');
           return;
         }
         button.disabled = false;
-        if (result === 'failed' && !signal.aborted) {
-          CreateErrorRecord('error In ConnectFrd.');
-          platform.log('Error in my messages.', 'sample', 'error');
+        if (result === 'limited') platform.log(TOO_MANY_REQUESTS, 'sample', 'error');
+        if (result === 'failed') {
+          reportAndSay({ report: 'error In ConnectFrd.', say: 'Error in my messages.' });
         }
       });
     },
@@ -121,5 +126,5 @@ export function openMerchant(displayName: string): void {
 
 /** The name of a card, as text; a merchant's carries the store glyph. */
 export function cardName(name: string, merchant: boolean): HTMLElement {
-  return merchant ? $('span.pusername.merchantClass', { role: 'link', tabindex: 0 }, name, $('span.store-glyph', { 'aria-hidden': 'true' }, STORE_GLYPH)) : $('span.pusername', null, name);
+  return merchant ? $('span.pusername.merchantClass', { role: 'link', tabindex: 0 }, name, icon(STORE_GLYPH, 'store-glyph')) : $('span.pusername', null, name);
 }

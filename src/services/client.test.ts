@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../platform/http';
 import type { memoryCredentialStore } from '../platform/stores';
 import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
-import { RequestTimeout, requestSettings, ServerError, serverRequest, SESSION_ENDED } from './client';
+import { RequestTimeout, requestSettings, ServerError, serverJson, serverReply, serverRequest, SESSION_ENDED } from './client';
 import { serverUpload } from './uploads';
 import { PASSWORD_ENTRY } from './savedSession';
 import { resetSessionState, sessionState } from './sessionState';
@@ -44,6 +44,109 @@ describe('time limit', () => {
     await expect(serverRequest({ method: 'GET', route: '/MasterType/GetMsgChars' })).resolves.toBe('750');
     fakes.clock.advance(requestSettings.timeLimitMs * 2);
     expect(fakes.http.requests[0]?.signal?.aborted).toBe(false);
+  });
+});
+
+describe('a request cancelled by its signal', () => {
+  type Send = typeof serverRequest;
+  const sends: [string, Send][] = [
+    ['serverRequest', serverRequest],
+    ['serverJson', serverJson],
+    ['serverReply', ((request) => serverReply(request).then((r) => r.text))],
+  ];
+
+  /** Sends with `signal` and notes every step that runs: a value, a failure or a `finally`. */
+  function watched(send: Send, signal: AbortSignal): string[] {
+    const steps: string[] = [];
+    send({ method: 'GET', route: '/MasterType/GetMsgChars', signal }).then(
+      () => steps.push('value'),
+      () => steps.push('failure'),
+    ).finally(() => steps.push('finally'));
+    return steps;
+  }
+
+  /** A server whose answer waits until `release` is called (with an answer or a failure). */
+  function heldServer() {
+    const held: ((answer: ReturnType<typeof reply> | Error) => void)[] = [];
+    fakes.http.respond(() => new Promise((resolve, reject) => held.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer)))));
+    return (answer: ReturnType<typeof reply> | Error) => held.shift()?.(answer);
+  }
+
+  describe.each(sends)('%s', (_name, send) => {
+    it('cancelled before it goes: nothing is sent and no step runs', async () => {
+      const controller = new AbortController();
+      controller.abort();
+      const steps = watched(send, controller.signal);
+      await settle();
+      fakes.clock.advance(requestSettings.timeLimitMs * 2);
+      await settle();
+      expect(fakes.http.requests).toHaveLength(0);
+      expect(steps).toEqual([]);
+    });
+
+    it.each([
+      ['a reply', reply('750')],
+      ['an error status', reply('busy', 503)],
+      ['a network failure', new Error('offline')],
+    ])('cancelled while out: the request is aborted and %s later runs no step', async (_what, answer) => {
+      const release = heldServer();
+      const controller = new AbortController();
+      const steps = watched(send, controller.signal);
+      await settle();
+      controller.abort();
+      expect(fakes.http.requests[0]?.signal?.aborted).toBe(true);
+      release(answer);
+      fakes.clock.advance(requestSettings.timeLimitMs * 2);
+      await settle();
+      expect(steps).toEqual([]);
+    });
+
+    it('cancelled once its reply has come, before the caller heard it: no step runs', async () => {
+      const release = heldServer();
+      const controller = new AbortController();
+      const steps = watched(send, controller.signal);
+      await settle();
+      release(reply('750'));
+      controller.abort();
+      await settle();
+      expect(steps).toEqual([]);
+    });
+
+    it('its time limit still holds while the signal stands', async () => {
+      heldServer();
+      const controller = new AbortController();
+      const steps = watched(send, controller.signal);
+      fakes.clock.advance(requestSettings.timeLimitMs);
+      await settle();
+      expect(steps).toEqual(['failure', 'finally']);
+      expect(fakes.http.requests[0]?.signal?.aborted).toBe(true);
+    });
+
+    it('a signal that never aborts changes nothing, and aborting it later neither', async () => {
+      fakes.http.respond(() => reply('750'));
+      const controller = new AbortController();
+      const steps = watched(send, controller.signal);
+      await settle();
+      controller.abort();
+      await settle();
+      expect(steps).toEqual(['value', 'finally']);
+    });
+  });
+
+  it('a 401 whose sign-in is still out when the page is left sends no repeat and runs no step', async () => {
+    Object.assign(sessionState, { LoginStatus: 'Login', UserId: '481', UserName: 'ann@example.com', PassWord: 'Abc#12' });
+    let releaseLogin: () => void = () => undefined;
+    fakes.http.respond((request) =>
+      routeOf(request) === '/Account/MobileLogin' ? new Promise((resolve) => (releaseLogin = () => resolve(reply(JSON.stringify({ UserId: '481' }))))) : reply('gone', 401),
+    );
+    const controller = new AbortController();
+    const steps = watched(serverRequest, controller.signal);
+    await settle();
+    controller.abort();
+    releaseLogin();
+    await settle();
+    expect(routes()).toEqual(['/MasterType/GetMsgChars', '/Account/MobileLogin']);
+    expect(steps).toEqual([]);
   });
 });
 

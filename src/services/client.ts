@@ -1,6 +1,8 @@
 // The one small client for the app's server: base address + route, conventional headers,
 // every query value percent-encoded. Every request has a time limit, and a reply saying the
-// server's login session is gone (401) signs in again once and repeats the request.
+// server's login session is gone (401) signs in again once and repeats the request. A request
+// given a signal (its page's) is cancelled when the signal aborts, and from then on it settles
+// never: no step of its caller runs, neither for a reply nor for a failure.
 import { platform } from '../platform/platform';
 import type { HttpReply, HttpRequest } from '../platform/http';
 import { settings, SdkSample } from './config';
@@ -38,6 +40,22 @@ export interface ServerRequest {
   json?: unknown;
   /** Sent as the body as it stands. */
   body?: string;
+  /** Aborting it cancels the request; the caller then hears nothing (the page's signal). */
+  signal?: AbortSignal;
+}
+
+/** A promise that never settles: what a cancelled request answers. */
+export function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+/** Resolves or rejects as `work` does while `signal` stands; once it has aborted, settles never. */
+export function whileStanding<T>(signal: AbortSignal | undefined, work: Promise<T>): Promise<T> {
+  if (!signal) return work;
+  return work.then(
+    (value) => (signal.aborted ? never<T>() : value),
+    (error: unknown) => (signal.aborted ? never<T>() : Promise.reject(error instanceof Error ? error : new Error(String(error)))),
+  );
 }
 
 export class ServerError extends Error {
@@ -54,21 +72,34 @@ export class RequestTimeout extends Error {
   }
 }
 
-/** Sends one request; when no answer has come within the limit it is cancelled and rejects. */
+/**
+ * Sends one request; when no answer has come within the limit it is cancelled and rejects. The
+ * request's own signal (the page's) is merged with the limit: once it aborts, the request is
+ * cancelled and the promise settles never; one aborted already sends nothing.
+ */
 export function sendWithinLimit(request: HttpRequest, ms: number = requestSettings.timeLimitMs): Promise<HttpReply> {
+  const { signal } = request;
+  if (signal?.aborted) return never();
   const controller = new AbortController();
   return new Promise<HttpReply>((resolve, reject) => {
     const timer = platform.clock.setTimeout(() => {
       controller.abort();
       reject(new RequestTimeout(ms));
     }, ms);
+    const cancel = () => {
+      platform.clock.clearTimeout(timer);
+      controller.abort();
+    };
+    signal?.addEventListener('abort', cancel, { once: true, signal: controller.signal });
     platform.http.send({ ...request, signal: controller.signal }).then(
       (reply) => {
         platform.clock.clearTimeout(timer);
+        if (signal?.aborted) return;
         resolve(reply);
       },
       (error: unknown) => {
         platform.clock.clearTimeout(timer);
+        if (signal?.aborted) return;
         reject(error instanceof Error ? error : new Error(String(error)));
       },
     );
@@ -82,13 +113,15 @@ export function mergeHeaders(defaults: Record<string, string>, given: Record<str
   return { ...Object.fromEntries(kept), ...given };
 }
 
-function httpRequest({ method, route, query, headers, json, body }: ServerRequest): HttpRequest {
-  return {
+function httpRequest({ method, route, query, headers, json, body, signal }: ServerRequest): HttpRequest {
+  const request: HttpRequest = {
     method,
     url: routeUrl(route, query),
     headers: mergeHeaders(json !== undefined ? JSON_UTF8 : {}, headers),
     body: json !== undefined ? JSON.stringify(json) : body,
   };
+  if (signal) request.signal = signal;
+  return request;
 }
 
 type Recovery = 'signed-in' | 'refused' | 'failed';
@@ -143,7 +176,11 @@ export function recoverSession(): Promise<Recovery> {
  * Sends a request and answers the server's reply, whatever its status. A 401 (the server's
  * login session is gone) signs in again from the saved session once and repeats the request.
  */
-export async function serverReply(request: ServerRequest): Promise<HttpReply> {
+export function serverReply(request: ServerRequest): Promise<HttpReply> {
+  return whileStanding(request.signal, replyOf(request));
+}
+
+async function replyOf(request: ServerRequest): Promise<HttpReply> {
   const sentIn = sessionGeneration;
   const reply = await sendWithinLimit(httpRequest(request));
   if (reply.status !== 401 || request.route === LOGIN_ROUTE) return reply;
@@ -152,14 +189,20 @@ export async function serverReply(request: ServerRequest): Promise<HttpReply> {
   return sendWithinLimit(httpRequest(request));
 }
 
-/** Sends a request; a network failure, a request without answer or an error status rejects. */
-export async function serverRequest(request: ServerRequest): Promise<string> {
-  const reply = await serverReply(request);
+function textOf(reply: HttpReply): string {
   if (!reply.ok) throw new ServerError(reply);
   return reply.text;
 }
 
+/** Sends a request; a network failure, a request without answer or an error status rejects. */
+export function serverRequest(request: ServerRequest): Promise<string> {
+  return whileStanding(request.signal, replyOf(request).then(textOf));
+}
+
 /** Sends a request and parses its reply as JSON. */
-export async function serverJson<T = unknown>(request: ServerRequest): Promise<T> {
-  return JSON.parse(await serverRequest(request)) as T;
+export function serverJson<T = unknown>(request: ServerRequest): Promise<T> {
+  return whileStanding(
+    request.signal,
+    replyOf(request).then((reply) => JSON.parse(textOf(reply)) as T),
+  );
 }

@@ -199,13 +199,17 @@ export function OlderGroupMsg(block: number): Command {
   return command('GroupMsg', 'GET', JSON_UTF8, [block, user(), randomNumber(), place.latitude, place.longitude]);
 }
 
-/** Sends a command and resolves with the reply's text; a failure or an error status rejects. */
-export function sendCommand(cmd: Command): Promise<string> {
-  if (cmd.method === 'GET') return serverRequest({ method: 'GET', route: COMMAND_ROUTE, query: { a: cmd.text }, headers: cmd.headers });
-  return serverRequest({ method: 'POST', route: COMMAND_ROUTE, json: { a: cmd.text }, headers: cmd.headers });
+/**
+ * Sends a command and resolves with the reply's text; a failure or an error status rejects.
+ * Once `signal` (the page's) aborts, the command is cancelled and settles never.
+ */
+export function sendCommand(cmd: Command, signal?: AbortSignal): Promise<string> {
+  const sent = signal ? { signal } : {};
+  if (cmd.method === 'GET') return serverRequest({ method: 'GET', route: COMMAND_ROUTE, query: { a: cmd.text }, headers: cmd.headers, ...sent });
+  return serverRequest({ method: 'POST', route: COMMAND_ROUTE, json: { a: cmd.text }, headers: cmd.headers, ...sent });
 }
 
 /** Sends a command and parses its reply as JSON; a reply that is no JSON rejects too. */
-export async function sendCommandJson(cmd: Command): Promise<unknown> {
-  return JSON.parse(await sendCommand(cmd)) as unknown;
+export async function sendCommandJson(cmd: Command, signal?: AbortSignal): Promise<unknown> {
+  return JSON.parse(await sendCommand(cmd, signal)) as unknown;
 }

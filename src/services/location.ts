@@ -10,6 +10,7 @@ import { sendWithinLimit, serverRequest } from './client';
 import { settings } from './config';
 import { libraryValues } from './libraryValues';
 import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';
+import { reportAndSay } from './screenRequests';
 import { sessionState, type SessionState } from './sessionState';
 
 export const GEO_ICON = geolocIcon;
@@ -357,8 +358,7 @@ export async function updateGeoLocationtoDB(update: LocationUpdate): Promise<voi
   try {
     text = await serverRequest({ method: 'POST', route: '/Mobile/UpdateMobileCurrentLocation', json: update });
   } catch {
-    CreateErrorRecord('error In updateGeoLocationtoDB.');
-    platform.log('Error in recording location', 'sample', 'error');
+    reportAndSay({ report: 'error In updateGeoLocationtoDB.', say: 'Error in recording location' });
     return;
   }
   let reply: unknown;

@@ -182,6 +182,51 @@ describe('upload events', () => {
   });
 });
 
+describe('a post answered after its composer was left', () => {
+  /** Holds the create request until the test releases it with the new message's id. */
+  function heldCreate(): () => void {
+    let release: () => void = () => undefined;
+    createReply = () => new Promise((resolve) => (release = () => resolve(reply(JSON.stringify({ success: 900 }))))) as unknown as ReturnType<typeof reply>;
+    return () => release();
+  }
+
+  it.each([
+    ['createMessageRecordDB', createMessageRecordDB],
+    ['createMessageTRPRecordDB', createMessageTRPRecordDB],
+  ])('%s: stays on the screen the user moved to, leaves its text alone and uploads the posting composer\'s own pictures', async (_name, post) => {
+    const release = heldCreate();
+    composer([PNG_A], 'https://youtu.be/dQw4w9WgXcQ');
+    let shown = true;
+    const posting = post(RECORD, { shown: () => shown });
+    await settle();
+    // The user leaves for another composer, picks another picture and types there.
+    shown = false;
+    composer([PNG_B], 'https://youtu.be/other');
+    (document.getElementById('message_Text') as HTMLTextAreaElement).value = 'typed elsewhere';
+    release();
+    const done = await posting;
+    await done?.followUps;
+    expect(done?.shown).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+    expect((document.getElementById('message_Text') as HTMLTextAreaElement).value).toBe('typed elsewhere');
+    expect(f.http.uploads.map((u) => u.fields.file)).toEqual([PNG_A]);
+    expect(texts()).toContain(POSTED);
+  });
+
+  it('the video link sent is the one typed in the posting composer', async () => {
+    const release = heldCreate();
+    composer([], 'https://youtu.be/dQw4w9WgXcQ');
+    let shown = true;
+    const posting = createMessageRecordDB(RECORD, { shown: () => shown });
+    await settle();
+    shown = false;
+    composer([], 'https://youtu.be/other');
+    release();
+    await (await posting)?.followUps;
+    expect(sent('/MasterType/MessageViedoFileInsert').map((r) => (JSON.parse(r.body ?? '{}') as { VideoUrl?: string }).VideoUrl)).toEqual(['https://youtu.be/dQw4w9WgXcQ']);
+  });
+});
+
 describe('createMessageTRPRecordDB', () => {
   it('posts the Rate It record, empties the text box, uploads the pictures and stays', async () => {
     Ddosverification();

@@ -6,6 +6,7 @@ import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson } from './client';
 import { serverUpload } from './uploads';
 import { imageEntrySources, pickedImageStrip } from './pickedImages';
 import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
+import { reportAndSay } from './screenRequests';
 import { sessionState, sessionText } from './sessionState';
 
 const JSON_HEADERS = { ...JSON_UTF8, ...NOT_MODIFIED_SINCE };
@@ -76,22 +77,37 @@ async function uploadPicture(source: string, messageId: string): Promise<void> {
   );
 }
 
+/** The picture sources of the screen's picked-image strip. */
+function pictureSources(): string[] {
+  const strip = pickedImageStrip();
+  return strip ? imageEntrySources(strip) : [];
+}
+
+/** The screen's typed video link, or "". */
+function typedVideoLink(): string {
+  const box = document.getElementById('txtvidurl') as HTMLInputElement | HTMLTextAreaElement | null;
+  return box ? ('value' in box ? box.value : (box as HTMLElement).textContent ?? '') : '';
+}
+
+function uploadPictures(sources: readonly string[], id: string | number): Promise<void> {
+  return Promise.all(sources.map((source) => uploadPicture(source, String(id)))).then(() => undefined);
+}
+
 /**
  * Uploads every image entry of the screen's picked-image strip, each as its own request; the
  * entries are read at once, so the uploads go on after the screen has gone.
  */
 export function create_MessageFilesDB(id: string | number): Promise<void> {
-  const strip = pickedImageStrip();
-  if (!strip) return Promise.resolve();
-  const sources = imageEntrySources(strip);
-  return Promise.all(sources.map((source) => uploadPicture(source, String(id)))).then(() => undefined);
+  return uploadPictures(pictureSources(), id);
 }
 
 /** Sends the typed video link of the screen, when there is one. */
-export async function crt_VideoMgFl(id: string | number): Promise<void> {
+export function crt_VideoMgFl(id: string | number): Promise<void> {
+  return sendVideoLink(id, typedVideoLink());
+}
+
+async function sendVideoLink(id: string | number, link: string): Promise<void> {
   if (!CheckInternetConnnection()) return;
-  const box = document.getElementById('txtvidurl') as HTMLInputElement | HTMLTextAreaElement | null;
-  const link = box ? ('value' in box ? box.value : (box as HTMLElement).textContent ?? '') : '';
   if (!link) return;
   try {
     await serverJson({
@@ -102,14 +118,23 @@ export async function crt_VideoMgFl(id: string | number): Promise<void> {
     });
     platform.log(TRANSFER_DONE, 'sample', 'status');
   } catch {
-    CreateErrorRecord('error In crt_VideoMgFl.');
-    platform.log('There is an error attempting to post a message.', 'sample', 'error');
+    reportAndSay({ report: 'error In crt_VideoMgFl.', say: 'There is an error attempting to post a message.' });
   }
 }
 
 export interface Posting {
   /** The uploads and the video request started after the message was created. */
   followUps: Promise<unknown>;
+  /** Whether the composer that posted was still shown when the reply came. */
+  shown: boolean;
+}
+
+export interface PostOptions {
+  /**
+   * Whether the composer that posts is still shown (by default always): a reply that comes after
+   * it was left neither opens another screen nor touches the one the user moved to.
+   */
+  shown?: () => boolean;
 }
 
 /** Posts the record and reads the new message's id; a failure is reported and said. */
@@ -121,36 +146,41 @@ async function postNewMessage(route: string, record: NewMessageRecord, errorText
     id = undefined;
   }
   if (id === undefined) {
-    CreateErrorRecord(errorText);
-    platform.log(POST_FAILED, 'sample', 'error');
+    reportAndSay({ report: errorText, say: POST_FAILED });
   }
   return id;
 }
 
 /**
  * Posts a message; on success starts its picture uploads and video request, says so and opens
- * the main feed without waiting for them. Resolves to the started work, or undefined when
- * nothing was posted.
+ * the main feed without waiting for them. The pictures and the link are read as the post goes,
+ * so they are the posting composer's even when its reply comes after it was left. Resolves to
+ * the started work, or undefined when nothing was posted.
  */
-export async function createMessageRecordDB(record: NewMessageRecord): Promise<Posting | undefined> {
+export async function createMessageRecordDB(record: NewMessageRecord, { shown = () => true }: PostOptions = {}): Promise<Posting | undefined> {
   if (!CheckInternetConnnection()) return undefined;
   if (!Ddosverification()) return undefined;
+  const pictures = pictureSources();
+  const link = typedVideoLink();
   const id = await postNewMessage('/MasterType/CreateMessage', record, 'error In createMessageRecordDB.');
   if (id === undefined) return undefined;
-  const followUps = Promise.all([create_MessageFilesDB(id), crt_VideoMgFl(id)]);
+  const followUps = Promise.all([uploadPictures(pictures, id), sendVideoLink(id, link)]);
   platform.log(POSTED, 'sample', 'status');
-  openMainFeed();
-  return { followUps };
+  const stillShown = shown();
+  if (stillShown) openMainFeed();
+  return { followUps, shown: stillShown };
 }
 
-/** Posts a Rate It message and its pictures; the screen stays. */
-export async function createMessageTRPRecordDB(record: NewMessageRecord): Promise<Posting | undefined> {
+/** Posts a Rate It message and its pictures; the screen stays, its text emptied. */
+export async function createMessageTRPRecordDB(record: NewMessageRecord, { shown = () => true }: PostOptions = {}): Promise<Posting | undefined> {
   if (!CheckInternetConnnection()) return undefined;
+  const pictures = pictureSources();
   const id = await postNewMessage('/MasterType/CreateTRPMessage', record, 'error In createMessageTRPRecordDB.');
   if (id === undefined) return undefined;
-  const text = document.getElementById('message_Text') as HTMLInputElement | HTMLTextAreaElement | null;
+  const stillShown = shown();
+  const text = stillShown ? (document.getElementById('message_Text') as HTMLInputElement | HTMLTextAreaElement | null) : null;
   if (text) text.value = '';
-  const followUps = create_MessageFilesDB(id);
+  const followUps = uploadPictures(pictures, id);
   platform.log(POSTED, 'sample', 'status');
-  return { followUps };
+  return { followUps, shown: stillShown };
 }

@@ -3,14 +3,14 @@ import { platform } from '../platform/platform';
 import { serverReply, serverRequest } from './client';
 import { GFI, sendCommandJson } from './commands';
 import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';
+import { reportAndSay } from './screenRequests';
 
 export async function DisplayMsgImg(username: string): Promise<void> {
   if (!CheckInternetConnnection()) return;
   try {
     await serverRequest({ method: 'GET', route: '/MasterType/DisplayProfilePic', query: { username, randomNum: Math.random() }, headers: { 'Content-Type': 'application/json' } });
   } catch {
-    CreateErrorRecord('error In DisplayProfilePicture.');
-    platform.log('Issue in fetching message image.', 'sample', 'error');
+    reportAndSay({ report: 'error In DisplayProfilePicture.', say: 'Issue in fetching message image.' });
   }
 }
 

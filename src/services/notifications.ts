@@ -4,7 +4,8 @@ import { platform } from '../platform/platform';
 import { nav } from './pageNames';
 import { markupText } from '../platform/markup';
 import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverRequest } from './client';
-import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';
+import { CheckInternetConnnection } from './requestGuards';
+import { reportAndSay } from './screenRequests';
 import { sessionState, sessionText } from './sessionState';
 
 export interface NotificationRecord {
@@ -69,8 +70,7 @@ export function DisplayNotification(): void {
   request.then(
     (records) => DisplayNotificationMessage(records),
     () => {
-      CreateErrorRecord('error In DisplayNotification.');
-      platform.log('Issue in display  notification.', 'sample', 'error');
+      reportAndSay({ report: 'error In DisplayNotification.', say: 'Issue in display  notification.' });
     },
   );
 }
@@ -84,8 +84,7 @@ export function UpdateNotificationStatus(): void {
       delete sessionState.NotificationCount;
     },
     () => {
-      CreateErrorRecord('error In UpdateNotificationStatus.');
-      platform.log('Issue in update notification status.', 'sample', 'error');
+      reportAndSay({ report: 'error In UpdateNotificationStatus.', say: 'Issue in update notification status.' });
     },
   );
 }

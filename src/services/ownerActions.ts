@@ -4,7 +4,8 @@ import { platform } from '../platform/platform';
 import { serverJson, serverRequest, JSON_UTF8 } from './client';
 import { messageIdOf } from './cardFace';
 import { DL, sendCommand } from './commands';
-import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
+import { CheckInternetConnnection, Ddosverification } from './requestGuards';
+import { reportAndSay } from './screenRequests';
 import { sessionState, sessionText } from './sessionState';
 
 const JSON_PLAIN = { 'Content-Type': 'application/json' };
@@ -17,8 +18,7 @@ export async function DeleteMessageByOwner(id: string | number, card?: HTMLEleme
     await sendCommand(DL(id));
     platform.log('Deleted Successfully', 'sample', 'status');
   } catch {
-    CreateErrorRecord('error In DeleteMessageByOwner.');
-    platform.log('Error in Deletion', 'sample', 'error');
+    reportAndSay({ report: 'error In DeleteMessageByOwner.', say: 'Error in Deletion' });
   }
 }
 
@@ -29,8 +29,7 @@ export async function UpdateRangeStatus(id: string | number, val: string): Promi
     await serverRequest({ method: 'GET', route: '/MasterType/UpdateRangeStatus', query: { MsgId: id, MsgVal: val, randomNum: Math.random() }, headers: JSON_UTF8 });
     return true;
   } catch {
-    CreateErrorRecord('error In UpdateRangeStatus.');
-    platform.log('Issue in Updating Range.', 'sample', 'error');
+    reportAndSay({ report: 'error In UpdateRangeStatus.', say: 'Issue in Updating Range.' });
     return false;
   }
 }
@@ -52,8 +51,7 @@ export async function followOnclick(Id: string): Promise<void> {
   try {
     state = parseReply(await serverRequest({ method: 'GET', route: '/MasterType/UpdateFollowing', query: { Merchant_Id: merchantId, User_Id: sessionText(sessionState.UserId) }, headers: JSON_PLAIN }));
   } catch {
-    CreateErrorRecord('error In followOnclick.');
-    platform.log('Issue in setting Followonclick.', 'sample', 'error');
+    reportAndSay({ report: 'error In followOnclick.', say: 'Issue in setting Followonclick.' });
     return;
   }
   const follows = document.getElementsByClassName(`follow${merchantId}`);
@@ -74,8 +72,7 @@ async function switchTrack(Id: string, tracking: boolean): Promise<void> {
   try {
     await serverRequest({ method: 'GET', route, query: { Id: messageId, randomNum: Math.random() }, headers: JSON_PLAIN });
   } catch {
-    CreateErrorRecord(failure);
-    platform.log(text, 'sample', 'error');
+    reportAndSay({ report: failure, say: text });
     return;
   }
   const partnerId = tracking ? Id.replace('Trackbtn_', 'UnTrackbtn_') : Id.replace('UnTrackbtn_', 'Trackbtn_');
@@ -100,7 +97,6 @@ export async function CheckUserHasTrack(message_Id: string | number): Promise<vo
   try {
     await serverJson({ method: 'GET', route: '/MasterType/CheckUserHasTrack', query: { MessageId: message_Id, randomNum: Math.random() }, headers: JSON_PLAIN });
   } catch {
-    CreateErrorRecord('error In CheckUserHasTrack.');
-    platform.log('Issue in check track status.', 'sample', 'error');
+    reportAndSay({ report: 'error In CheckUserHasTrack.', say: 'Issue in check track status.' });
   }
 }

@@ -28,8 +28,8 @@ export interface BlockTexts {
 export interface PagedListConfig {
   /** Id of the element the cards are appended to. */
   containerId: string;
-  /** Asks for a block; resolves with the reply's text. */
-  request: (block: number) => Promise<string>;
+  /** Asks for a block with the list's signal; resolves with the reply's text. */
+  request: (block: number, signal: AbortSignal) => Promise<string>;
   /** The card renderer's time-stamp mode, for the default render step. */
   timestampMode?: string | null;
   first: BlockTexts;
@@ -61,8 +61,8 @@ export interface PagedListConfig {
 export const PAGING_DISTANCE = 1200;
 
 /** The request of a list whose blocks are commands of the shared route. */
-export function commandBlocks(build: (block: number) => Command): (block: number) => Promise<string> {
-  return (block) => sendCommand(build(block));
+export function commandBlocks(build: (block: number) => Command): (block: number, signal: AbortSignal) => Promise<string> {
+  return (block, signal) => sendCommand(build(block), signal);
 }
 
 function loading(): HTMLElement | null {
@@ -209,7 +209,7 @@ export function createPagedList(config: PagedListConfig, signal: AbortSignal): P
     waiting = true;
     let text: string;
     try {
-      text = await config.request(number);
+      text = await config.request(number, signal);
     } catch {
       waiting = false;
       if (!left()) fail(texts, which);

@@ -1,7 +1,7 @@
 // The winners line of a Pinata card and the Pinata code check.
-import { platform } from '../platform/platform';
 import { serverRequest } from './client';
-import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';
+import { CheckInternetConnnection } from './requestGuards';
+import { reportAndSay } from './screenRequests';
 
 export async function Pinatawinneresdisplay(messageId: string | number, line: HTMLElement | null): Promise<void> {
   if (!CheckInternetConnnection()) return;
@@ -9,8 +9,7 @@ export async function Pinatawinneresdisplay(messageId: string | number, line: HT
     const text = await serverRequest({ method: 'GET', route: '/MasterType/PinataWinnersList', query: { MsgId: messageId } });
     if (line) line.textContent = `Winners : ${text}`;
   } catch {
-    CreateErrorRecord('error In Pinatawinneresdisplay.');
-    platform.log('Error in Pinatawinneresdisplay', 'sample', 'error');
+    reportAndSay({ report: 'error In Pinatawinneresdisplay.', say: 'Error in Pinatawinneresdisplay' });
   }
 }
 
@@ -26,8 +25,7 @@ export async function verifypinatasecretcomb(secret: string, messageId: string |
   try {
     text = await serverRequest({ method: 'GET', route: '/MasterType/VerifyPinataSecretText', query: { SecretTxt: secret, MsgId: messageId } });
   } catch {
-    CreateErrorRecord('error In verifypinatasecretcomb.');
-    platform.log('Error in verifypinatasecretcomb', 'sample', 'error');
+    reportAndSay({ report: 'error In verifypinatasecretcomb.', say: 'Error in verifypinatasecretcomb' });
     return;
   }
   const [verdict = '', attempts = ''] = text.split(';');

@@ -2,7 +2,8 @@
 import { platform } from '../platform/platform';
 import { cardOfControl, keepFaces, readControlId, setCount, setIcon, showsIcon, shownCount } from './cardFace';
 import { JSON_UTF8, serverRequest } from './client';
-import { CheckInternetConnnection, CreateErrorRecord, Ddosverification } from './requestGuards';
+import { CheckInternetConnnection, Ddosverification } from './requestGuards';
+import { reportAndSay } from './screenRequests';
 import { sessionState, sessionText } from './sessionState';
 
 const LIKE = '/images/good.gif';
@@ -98,8 +99,7 @@ export function CmtDropdowndisplay(drpvalue: string, url: string, messageId: str
     headers: JSON_UTF8,
   }).catch(() => {
     undo.restore();
-    CreateErrorRecord('error In CmtDropdowndisplay.');
-    platform.log('Error in objection', 'sample', 'error');
+    reportAndSay({ report: 'error In CmtDropdowndisplay.', say: 'Error in objection' });
   });
   return true;
 }
@@ -131,8 +131,7 @@ export async function CmtDropdownMeeting(drpvalue: string, url: string, messageI
         headers: JSON_UTF8,
       });
     } catch {
-      CreateErrorRecord('error In CmtDropdownMeeting.');
-      platform.log('Error in DD Meeting', 'sample', 'error');
+      reportAndSay({ report: 'error In CmtDropdownMeeting.', say: 'Error in DD Meeting' });
       return;
     }
     await getUpdatedMeetingStatus(messageId, url, controlId);
@@ -150,8 +149,7 @@ export async function getUpdatedMeetingStatus(messageid: string | number, url: s
     if (typeof parsed !== 'string') throw new Error('the meeting status is not a text');
     status = parsed;
   } catch {
-    CreateErrorRecord('error In getUpdatedMeetingStatus.');
-    platform.log('error in getting Updated Meeting Status', 'sample', 'error');
+    reportAndSay({ report: 'error In getUpdatedMeetingStatus.', say: 'error in getting Updated Meeting Status' });
     return;
   }
   const { prefix } = meetingControlId(controlId);

@@ -1,8 +1,8 @@
 // Replies of a message, fetched into the card that asked for them and hidden again.
-import { platform } from '../platform/platform';
 import { DRM, sendCommandJson } from './commands';
 import { renderMessages } from './messageRenderer';
-import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';
+import { CheckInternetConnnection } from './requestGuards';
+import { reportAndSay } from './screenRequests';
 
 function cardOf(messageId: string | number, card?: HTMLElement | null): HTMLElement | null {
   return card ?? document.getElementById(String(messageId));
@@ -14,8 +14,7 @@ export async function getReplyMessageList(messageId: string | number, div_name?:
   try {
     data = await sendCommandJson(DRM(messageId));
   } catch {
-    CreateErrorRecord('error In getReplyMessageList.');
-    platform.log('Issue in reply mesage list.', 'sample', 'error');
+    reportAndSay({ report: 'error In getReplyMessageList.', say: 'Issue in reply mesage list.' });
     return;
   }
   renderMessages(data, 'Exist', 'u', div_name, { replies: true, replyParent: cardOf(messageId, card) ?? undefined });

@@ -3,6 +3,7 @@
 import { autocomplete, type AutocompleteItem } from '../platform/autocomplete';
 import { $, byId } from '../platform/dom';
 import { serverJson } from './client';
+import { latestOnly } from './screenRequests';
 
 export const TOPIC_HEADINGS_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
 
@@ -11,8 +12,8 @@ export function topicQuery(text: string): string {
   return text.split(/;\s*/).at(-1) ?? '';
 }
 
-export async function topicHeadings(query: string): Promise<string[]> {
-  const reply = await serverJson<unknown>({ method: 'GET', route: '/MasterType/GetTopicHeading', query: { query }, headers: TOPIC_HEADINGS_HEADERS });
+export async function topicHeadings(query: string, signal?: AbortSignal): Promise<string[]> {
+  const reply = await serverJson<unknown>({ method: 'GET', route: '/MasterType/GetTopicHeading', query: { query }, headers: TOPIC_HEADINGS_HEADERS, ...(signal ? { signal } : {}) });
   return Array.isArray(reply) ? reply.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
@@ -28,23 +29,19 @@ export interface TopicPickerOptions {
   signal?: AbortSignal;
 }
 
-/** Binds the heading picker to the field `fieldId` inside `root`; a failed request shows no list. */
+/**
+ * Binds the heading picker to the field `fieldId` inside `root`; a failed request shows no list.
+ * A new question cancels the one before, so only the answer to the latest is shown.
+ */
 export function bindTopicPicker(root: Document | HTMLElement, fieldId: string, options: TopicPickerOptions = {}): void {
   const field = byId<HTMLInputElement | HTMLTextAreaElement>(fieldId, root);
   if (!field) return;
-  let asked = 0;
+  const latest = latestOnly(options.signal ?? new AbortController().signal);
   const control = autocomplete(field, {
     minLength: 0,
     keepTab: true,
     source({ term }, response) {
-      const question = ++asked;
-      topicHeadings(topicQuery(term)).then(
-        (headings) => {
-          // Only the answer to the latest question is shown.
-          if (question === asked) response(headings);
-        },
-        () => response([]),
-      );
+      topicHeadings(topicQuery(term), latest()).then(response, () => response([]));
     },
     select(_event, { item }) {
       field.value = item.value;

@@ -1,9 +1,8 @@
 // A user's picture by display name, for the people screens' cards, rows and person card.
 import { $ } from '../platform/dom';
-import { platform } from '../platform/platform';
 import { SdkSample } from './config';
-import { serverRequest } from './client';
-import { CheckInternetConnnection, CreateErrorRecord } from './requestGuards';
+import { CheckInternetConnnection } from './requestGuards';
+import { ask } from './screenRequests';
 
 /** A picture source from this server or a data:image/ URL; anything else is not shown. */
 export function ownPictureSource(src: unknown): string | undefined {
@@ -32,19 +31,14 @@ export const USER_PICTURE: PictureFailureTexts = { report: 'error In DisplayUser
 
 export const pictureRandom = { next: (): number => Math.random() };
 
-/** Asks for the picture of a display name and appends it to the box when it comes. */
-export async function fetchUserPicture(box: HTMLElement, displayName: string, texts: PictureFailureTexts, signal?: AbortSignal): Promise<void> {
+/** Asks for the picture of a display name and appends it to the box when it comes; leaving the page (`signal`) cancels it. */
+export async function fetchUserPicture(box: HTMLElement, displayName: string, texts: PictureFailureTexts, signal: AbortSignal): Promise<void> {
   if (!CheckInternetConnnection()) return;
-  let text: string;
-  try {
-    text = await serverRequest({ method: 'GET', route: '/MasterType/DisplayUserPic', query: { username: displayName, randomNum: pictureRandom.next() }, headers: { 'Content-Type': 'application/json' } });
-  } catch {
-    if (signal?.aborted) return;
-    CreateErrorRecord(texts.report);
-    platform.log(texts.status, 'sample', 'status');
-    return;
-  }
+  const text = await ask(
+    { method: 'GET', route: '/MasterType/DisplayUserPic', query: { username: displayName, randomNum: pictureRandom.next() }, headers: { 'Content-Type': 'application/json' }, signal },
+    { report: texts.report, say: [texts.status, 'status'] },
+  );
   const src = ownPictureSource(text);
-  if (!src || signal?.aborted) return;
+  if (!src) return;
   box.appendChild($('img.image', { src, alt: '' }));
 }

@@ -34,9 +34,10 @@ export function displayNameOf(reply: unknown): string {
 
 /**
  * Writes the display name into the header's heading `userSpan`, asking the server when unknown;
- * resolves to the name once it is known (undefined offline or when the request failed).
+ * resolves to the name once it is known (undefined offline or when the request failed). Once
+ * `signal` (the page's) aborts, it settles never.
  */
-export async function setUserName(): Promise<string | undefined> {
+export async function setUserName(signal?: AbortSignal): Promise<string | undefined> {
   if (!CheckInternetConnnection()) return undefined;
   const span = byId('userSpan');
   if (sessionState.DisplayName) {
@@ -45,7 +46,7 @@ export async function setUserName(): Promise<string | undefined> {
   }
   let reply: unknown;
   try {
-    reply = await serverJson<unknown>({ method: 'GET', route: '/Mobile/getUserDisplayName', query: { User_Id: sessionState.UserId } });
+    reply = await serverJson<unknown>({ method: 'GET', route: '/Mobile/getUserDisplayName', query: { User_Id: sessionState.UserId }, ...(signal ? { signal } : {}) });
   } catch {
     platform.log('Error', 'sample', 'error');
     return undefined;

@@ -15,10 +15,10 @@ export { MAIN_FEED };
  * Opens the server login session. Resolves with the signed-in user, or null when the server
  * refuses; rejects when the request fails.
  */
-export async function openLoginSession(userName: string, password: string): Promise<LoginUser | null> {
+export async function openLoginSession(userName: string, password: string, signal?: AbortSignal): Promise<LoginUser | null> {
   // The main feed's modules come while the login request is out.
   platform.navigation?.preload?.(MAIN_FEED);
-  const reply = await serverJson({ method: 'GET', route: LOGIN_ROUTE, query: loginQuery(userName, password), headers: { ...JSON_UTF8 } });
+  const reply = await serverJson({ method: 'GET', route: LOGIN_ROUTE, query: loginQuery(userName, password), headers: { ...JSON_UTF8 }, ...(signal ? { signal } : {}) });
   return signedInUser(reply);
 }
 

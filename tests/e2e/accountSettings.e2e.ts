@@ -49,6 +49,12 @@ test.describe('Manage Account', () => {
     await page.getByRole('button', { name: 'Reset' }).click();
     await expect(status(page)).toHaveText('Password should have 6-15 characters with !@$?_*&#+');
     expect(sent).toEqual([]);
+    // A long text wraps, whole, and the page keeps room below for the line as tall as it is.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const line = await status(page).evaluate((e) => ({ fits: e.scrollWidth <= e.clientWidth, tall: e.getBoundingClientRect().height }));
+    expect(line.fits).toBe(true);
+    expect(line.tall).toBeGreaterThan(30);
+    await expect.poll(async () => status(page).evaluate((e) => parseFloat(getComputedStyle(document.getElementById('contenthost')!).paddingBottom) >= e.getBoundingClientRect().height + 56)).toBe(true);
   });
 
   test('changes the password, and the current password follows', async ({ page }) => {

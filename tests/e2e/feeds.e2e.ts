@@ -1,23 +1,13 @@
-import type { Page, Request } from '@playwright/test';
-import { atLocation, expect, logIn, signUp, status, tapBound as menu, test } from './support';
+import type { Page } from '@playwright/test';
+import { atLocation, CARD_COMMANDS, watchCommands, expect, logIn, signUp, status, tapBound as menu, test } from './support';
 
 /** The feed commands the page sends, in order. */
-function watchCommands(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname !== '/MasterType/ZVGlobalDecl') return;
-    const command = request.method() === 'GET' ? url.searchParams.get('a') : (JSON.parse(request.postData() ?? '{}') as { a?: string }).a;
-    if (command) sent.push(command);
-  });
-  return sent;
-}
-
 const feedCards = (page: Page) => page.locator('#mainbinddata_div > table.pview');
 
 test.describe('feeds', () => {
   test('the main road: nearby messages, paging, filters, Inbox, My Posts, hashtag and merchant lists, logout', async ({ page }) => {
-    const commands = watchCommands(page);
+    // The list commands only: a card near the view may ask for its own data at any time.
+    const commands = watchCommands(page, CARD_COMMANDS);
     const email = await signUp(page, 'feed');
 
     // Nearby messages, newest first, block by block.
@@ -85,7 +75,8 @@ test.describe('feeds', () => {
   });
 
   test('a touch drag near the end pages the main feed on a phone', async ({ page }) => {
-    const commands = watchCommands(page);
+    // The list commands only: a card near the view may ask for its own data at any time.
+    const commands = watchCommands(page, CARD_COMMANDS);
     await signUp(page, 'touch');
     await expect(feedCards(page)).toHaveCount(20);
     await feedCards(page).last().scrollIntoViewIfNeeded();
@@ -99,7 +90,8 @@ test.describe('feeds', () => {
   });
 
   test('a seeded user reads the Inbox, Search Messages and the Pinata list, and paging asks for the next block', async ({ page }) => {
-    const commands = watchCommands(page);
+    // The list commands only: a card near the view may ask for its own data at any time.
+    const commands = watchCommands(page, CARD_COMMANDS);
     await logIn(page, 'demo@quarrow.test');
     await expect(feedCards(page)).toHaveCount(20);
 
@@ -109,10 +101,10 @@ test.describe('feeds', () => {
 
     await menu(page, 'keyWordMsgs');
     await atLocation(page, 'keyWordMessages');
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(status(page)).toHaveText('No words selected');
     await page.getByPlaceholder('Enter Words').fill('music night');
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     const found = page.locator('#mysearchMsgbinddata_div > table.pview');
     await expect(found.first()).toBeVisible();
     expect((await found.allTextContents()).every((text) => /music night/i.test(text))).toBe(true);

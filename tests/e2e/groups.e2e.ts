@@ -1,7 +1,7 @@
 // Groups end to end: create, open, members with the picker, admin rights, rename, the group's
 // messages, delete; a plain member's view; e-mail invitations.
 import type { Page } from '@playwright/test';
-import { atLocation, expect, logIn, signUp, status, tapBound, test } from './support';
+import { atLocation, expect, localPage, logIn, signUp, status, submitLogin, tapBound, test } from './support';
 
 const openGroups = (page: Page) => tapBound(page, 'Groups', 'GroupsNav');
 
@@ -34,14 +34,21 @@ test.describe('groups', () => {
     await expect(page.locator('#GroupMembercount')).toHaveText('1');
     await expect(page.locator('#AddgroupmembersContainer')).toBeVisible();
 
-    await pickMember(page, 'Friendly', 'Friendly Neighbour');
-    await pickMember(page, 'Corner', 'Corner Shop');
-    const friendRow = page.locator('#groupuserbind_div .frdlist', { hasText: 'Friendly Neighbour' });
+    // Members are people the user is connected to: a new account's seeded friends.
+    await page.locator('#memberName').fill('Corner Shop');
+    await page.locator('#addmemberbutton').click();
+    await expect(status(page)).toHaveText('Only users you are connected to can be added.');
+    await pickMember(page, 'Dev', 'Dev Dutta');
+    await pickMember(page, 'Aarav', 'Aarav Mehta');
+    // The street and postcode only of a member who shares the location with the user.
+    await expect(page.locator('#groupuserbind_div .frdlist', { hasText: 'Dev Dutta' }).locator('.frdLoc')).toHaveText('Dev Street Hyderabad Telangana India 500001');
+    await expect(page.locator('#groupuserbind_div .frdlist', { hasText: 'Aarav Mehta' }).locator('.frdLoc')).toHaveText('Hyderabad Telangana India');
+    const friendRow = page.locator('#groupuserbind_div .frdlist', { hasText: 'Dev Dutta' });
     await friendRow.getByRole('button', { name: 'Make Admin' }).click();
     await expect(friendRow.getByRole('button', { name: 'Remove Admin' })).toBeVisible();
     await friendRow.getByRole('button', { name: 'Remove Admin' }).click();
     await expect(friendRow.getByRole('button', { name: 'Make Admin' })).toBeVisible();
-    await page.locator('#groupuserbind_div .frdlist', { hasText: 'Corner Shop' }).getByRole('button', { name: 'Remove' }).click();
+    await page.locator('#groupuserbind_div .frdlist', { hasText: 'Aarav Mehta' }).getByRole('button', { name: 'Remove' }).click();
     await expect(page.locator('#groupuserbind_div .frdlist')).toHaveCount(2);
 
     await page.locator('#groupName').fill(`${typed}x`);
@@ -58,6 +65,27 @@ test.describe('groups', () => {
     await expect(renamed).toHaveCount(1);
     await renamed.locator('.deletegroupicon').click();
     await expect(renamed).toHaveCount(0);
+  });
+
+  test('a double tap on Add with a slow answer makes one group, and the same name again is refused', async ({ page }) => {
+    await signUp(page, 'doubletap');
+    await openGroups(page);
+    let creates = 0;
+    await page.route('**/MasterType/createGroup', async (route) => {
+      creates++;
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const typed = `Tap${Date.now() % 100000}`;
+    await page.locator('#groupName').fill(typed);
+    await page.locator('#creategroupbutton').dblclick();
+    const rows = page.locator('#groupbind_div .frdlist', { hasText: `group_${typed}` });
+    await expect(rows).toHaveCount(1);
+    await expect(status(page)).toHaveText('Got list');
+    expect(creates).toBe(1);
+    await page.locator('#creategroupbutton').click();
+    await expect(status(page)).toHaveText('You have a group of that name already.');
+    await expect(rows).toHaveCount(1);
   });
 
   test('a plain member sees the group\'s messages and no admin controls, and a forged admin change is refused', async ({ page }) => {
@@ -129,5 +157,36 @@ test.describe('groups', () => {
     await expect.poll(() => invited.length).toBe(3);
     await expect(status(page)).toHaveText('Invitation sent successfully');
     expect(invited).toEqual([`one${stamp}@example.com`, `two${stamp}@example.com`, `three${stamp}@example.com`]);
+  });
+
+  test('an invited address signs nobody in with the invitation\'s password until its owner registers it', async ({ page, browser }) => {
+    await signUp(page, 'inviter');
+    let password = '';
+    page.on('request', (request) => {
+      if (request.url().endsWith('/Account/EmailRegister')) password = (JSON.parse(request.postData() ?? '{}') as { Password: string }).Password;
+    });
+    await tapBound(page, 'userSpan', 'scenario3');
+    await page.locator('#mailRequest').click();
+    await atLocation(page, 'scenario7');
+    const address = `claimed${Date.now()}@example.com`;
+    await page.getByLabel('Email 1', { exact: true }).fill(address);
+    await page.locator('#mailSendBtn').click();
+    await expect(status(page)).toHaveText('Invitation sent successfully');
+    expect(password).not.toBe('');
+
+    const foreign: string[] = [];
+    const owner = await localPage(browser, foreign);
+    await owner.goto('/');
+    await atLocation(owner, 'pages/home/home');
+    await submitLogin(owner, address, password);
+    await expect(status(owner)).toContainText('Login Failure');
+    await atLocation(owner, 'pages/home/home');
+    // Registering the address claims the account, with the owner's own password and name.
+    await signUp(owner, 'owner', { email: address, password: 'Owner#123', displayName: 'Claiming Owner' });
+    const login = async (password: string) => (await owner.request.get(`/Account/MobileLogin?ID=${encodeURIComponent(address)}&PWD=${encodeURIComponent(password)}`)).json() as Promise<{ DisplayName?: string } | null>;
+    expect(await login(password)).toBeNull();
+    expect((await login('Owner#123'))?.DisplayName).toBe('claiming owner');
+    await owner.context().close();
+    expect(foreign).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { atLocation, displayNameOf, expect, host, severeViolations, signUp, test } from './support';
+import { atLocation, displayNameOf, expect, host, logIn, severeViolations, signUp, test } from './support';
 
 test.describe('header and footers', () => {
   test('the menu opens and closes and shows the name', async ({ page }) => {
@@ -14,18 +14,54 @@ test.describe('header and footers', () => {
     await expect(page.locator('#mySidenav')).toHaveCSS('width', '0px');
   });
 
+  test('shows the top bar\'s buttons and, in the menu, every entry with its section; the loyal entry for merchants only', async ({ page }) => {
+    await signUp(page);
+    for (const name of ['Manage Account', 'Open menu', 'Search users', 'Crypto winners', 'Notifications', 'Panic notifications', 'Friend requests', 'Location']) {
+      await expect(page.locator('.app-header').getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole('switch', { name: 'Panic mode' })).toBeVisible();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const shown = page.locator('#mySidenav .sidenav-entry:visible, #mySidenav .sidenav-section:visible');
+    await expect(shown).toHaveText(['Enter Post', /^Messages/, /^Groups/, /^Games/, /^Refer Friends/, 'My Friends List', 'Contacts', 'Settings', 'Logout']);
+    await page.locator('#messagesli').click();
+    await expect(page.locator('#messagesul .sidenav-entry:visible')).toHaveText(['Home', 'My Keywords', 'My Posts', 'My Keyword Messages', 'Search Messages', 'Keyword Users', 'Inbox', 'My Meetings', 'Reminders', 'Topics']);
+    await page.locator('#messagesli').click();
+    await expect(page.locator('#messagesul')).toBeHidden();
+    for (const [head, list, entries] of [
+      ['Groupsli', 'Groupsul', ['Groups', 'Following']],
+      ['Gamesli', 'Gamesul', ['Pinata', 'Crypto Challange', 'Transfer Points']],
+      ['Referli', 'Referfriendul', ['MobileContacts', 'Invited Contacts']],
+    ] as const) {
+      await page.locator(`#${head}`).click();
+      await expect(page.locator(`#${list} .sidenav-entry:visible`)).toHaveText([...entries]);
+    }
+    await expect(page.getByRole('button', { name: 'Register loyal Customers' })).toBeHidden();
+    // Taller than the screen once the sections are open: the menu scrolls to its last entry.
+    await page.locator('#messagesli').click();
+    const menu = page.locator('#mySidenav');
+    expect(await menu.evaluate((nav) => [getComputedStyle(nav).overflowY, nav.scrollHeight > nav.clientHeight])).toEqual(['auto', true]);
+    await page.mouse.move(100, 400);
+    await page.mouse.wheel(0, 2000);
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeInViewport();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await logIn(page, 'merchant@quarrow.test');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Register loyal Customers' }).click();
+    await atLocation(page, 'RegisterLoyalpage');
+  });
+
   test('Panic on and off keeps its label across pages', async ({ page }) => {
     await signUp(page);
     const label = page.locator('#panicBtn');
     await expect(label).toHaveText('Panic');
-    await page.locator('#panicBtn_li').dispatchEvent('click');
+    await page.getByRole('switch', { name: 'Panic mode' }).click();
     await expect(label).toHaveText('Stop');
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.locator('#Referli').click();
     await page.getByRole('button', { name: 'Invited Contacts' }).click();
     await atLocation(page, 'InvitedContactsNav');
     await expect(page.locator('#panicBtn')).toHaveText('Stop');
-    await page.locator('#panicBtn_li').dispatchEvent('click');
+    await page.getByRole('switch', { name: 'Panic mode' }).click();
     await expect(page.locator('#panicBtn')).toHaveText('Panic');
   });
 

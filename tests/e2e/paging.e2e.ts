@@ -1,22 +1,11 @@
 // Block paging end to end: a list pages only from its own container while it is shown, and a
 // list left while its block is on its way leaves the paging flags free for the next screen.
-import type { Page, Request, Route } from '@playwright/test';
-import { atLocation, expect, logIn, POSITIONS, signUp, standingAt, status, tapBound, test } from './support';
+import type { Page, Route } from '@playwright/test';
+import { atLocation, watchCommands, expect, logIn, POSITIONS, signUp, standingAt, status, tapBound, test } from './support';
 
 test.use(standingAt(POSITIONS.hyderabad));
 
 /** The feed commands the page sends, in order. */
-function watchCommands(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname !== '/MasterType/ZVGlobalDecl') return;
-    const command = request.method() === 'GET' ? url.searchParams.get('a') : (JSON.parse(request.postData() ?? '{}') as { a?: string }).a;
-    if (command) sent.push(command);
-  });
-  return sent;
-}
-
 /** Resolves once the page has no request on its way for a moment: what it sends by itself has gone. */
 async function quiet(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -79,9 +68,15 @@ test.describe('paging', () => {
     expect(commands.filter((c) => c.startsWith('MCM,'))).toHaveLength(1);
 
     // A view tall enough to hold the end of the list: still nothing until the list itself is touched.
-    const height = await page.evaluate(() => document.documentElement.scrollHeight);
-    await page.setViewportSize({ width: 412, height: height - 400 });
-    await quiet(page);
+    // (The screen opens at its top; cards coming into the taller view take their own height, so the
+    // view grows with the page until both stand still.)
+    for (let tries = 0, height = 0; tries < 6; tries++) {
+      const now = await page.evaluate(() => document.documentElement.scrollHeight);
+      if (now === height) break;
+      height = now;
+      await page.setViewportSize({ width: 412, height: height - 400 });
+      await quiet(page);
+    }
     // The side menu is a scrolling element of its own; its scroll is none of the list's.
     await page.locator('#mySidenav').dispatchEvent('scroll');
     await quiet(page);

@@ -69,20 +69,23 @@ test.describe('people', () => {
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     await page.route('**/MasterType/getUserNameListConnect?*', async (route) => {
       if (new URL(route.request().url()).searchParams.get('qstr') === 'Aa') await firstHeld;
-      await route.continue();
+      // The earlier search may have been cancelled meanwhile: then there is nothing to continue.
+      await route.continue().catch(() => undefined);
     });
     await openMenu(page, 'contacts', 'contacts');
     const box = page.getByPlaceholder('Enter UserName');
     const search = page.getByRole('button', { name: 'Search', exact: true });
+    const earlierCancelled = page.waitForEvent('requestfailed', (r) => r.url().includes('qstr=Aa'));
     await box.fill('Aa');
     await search.click();
     await box.fill('Bi');
     await search.click();
     const names = page.locator('#showUsers_div .pusername');
     await expect(names).toHaveText(['Bianca Rossi']);
-    const earlier = page.waitForResponse((r) => r.url().includes('qstr=Aa'));
+    // The newer search cancelled the earlier one; its late answer changes nothing.
+    await earlierCancelled;
     releaseFirst();
-    await earlier;
+    await page.waitForLoadState('networkidle');
     await expect(names).toHaveText(['Bianca Rossi']);
   });
 
@@ -138,7 +141,7 @@ test.describe('people', () => {
     await signUp(page, 'seeker', { displayName: uniqueName('seeker') });
     await openMenu(page, 'findMember', 'searchMembers');
     await page.getByPlaceholder('Comma seperated words').fill('bread, tailoring');
-    await page.getByRole('button', { name: 'Search User' }).click();
+    await page.getByRole('button', { name: 'Search User', exact: true }).click();
     const pins = page.locator('#divMap .leaflet-marker-icon[title]:not([title^="Your"])');
     await expect(pins).toHaveCount(3);
     // The geo position's own info box may stand over the pin: the tap goes to the pin itself.

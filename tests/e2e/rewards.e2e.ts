@@ -1,6 +1,6 @@
 // The rewards screens end to end: the product list, the code grid and its guesses, the winners
 // screen and the referral points transfer, against the stand-in's catalogue and balances.
-import { atLocation, expect, logIn, signUp, tapBound as openEntry, test } from './support';
+import { atLocation, expect, logIn, signUp, tapBound as openEntry, test, wcagViolations } from './support';
 
 test.describe('rewards', () => {
   test('browse a category to its second page, play a product, page the grid and guess once', async ({ page }) => {
@@ -62,7 +62,9 @@ test.describe('rewards', () => {
     const before = (await (await page.request.get('/standin/referral-points')).json()) as Record<string, number>;
     await page.locator('#SendPoints_btn').dblclick();
     await expect(page.locator('#errorTransferinfo_div')).toHaveText('"Referral Points Transferred Successfully"');
-    await expect(page.locator('#errorTransferinfo_div')).toHaveCSS('color', 'rgb(0, 128, 0)');
+    // Green, in a shade readable on the dark page.
+    await expect(page.locator('#errorTransferinfo_div')).toHaveCSS('color', 'rgb(111, 220, 140)');
+    expect(await wcagViolations(page)).toEqual([]);
     const after = (await (await page.request.get('/standin/referral-points')).json()) as Record<string, number>;
     const changed = Object.keys(after).filter((id) => after[id] !== (before[id] ?? 100));
     expect(changed.map((id) => after[id])).toEqual(expect.arrayContaining([90, (before[changed.find((id) => after[id] !== 90) ?? ''] ?? 0) + 10]));
@@ -91,6 +93,7 @@ test.describe('rewards', () => {
     await page.locator('#LoyalcustomerNameInput').fill(`Loyal Customer ${stamp}`);
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page.locator('#ProcessingText')).toHaveText('Successfully Registered. Please check your email');
+    expect(await wcagViolations(page)).toEqual([]);
     await expect.poll(() => page.evaluate(() => (window as unknown as { smsHandOffs: string[] }).smsHandOffs)).toHaveLength(1);
     const [address] = await page.evaluate(() => (window as unknown as { smsHandOffs: string[] }).smsHandOffs);
     expect(decodeURIComponent(address ?? '')).toMatch(/^sms:\+919876543210\?body=Your are now member of 127\.0\.0\.1, Registred By Corner Shop$/);

@@ -1,7 +1,7 @@
 // What the browser tests share: the local-only fixture, signing in, positions, the screen shown,
 // the status line, taps on bound entries, second users and axe.
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Locator, Page, Request } from '@playwright/test';
 import { expect, keepLocal, test } from './fixtures';
 import { SEED_PASSWORD } from './seed';
 
@@ -87,8 +87,28 @@ export async function severeViolations(page: Page, configure: (axe: AxeBuilder) 
 /** The WCAG 2.1 AA and 2.2 AA rule sets. */
 export const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** Every violation of WCAG 2.1 AA and 2.2 AA axe finds on the page, whatever its impact. */
+/**
+ * Every violation of WCAG 2.1 AA and 2.2 AA axe finds on the page, whatever its impact. Cards far
+ * from the view are laid out only as they come near it (a place-holder size stands for them), so
+ * for axe, which measures every card, they are laid out in full first.
+ */
 export async function wcagViolations(page: Page): Promise<string[]> {
+  await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
   const results = await new AxeBuilder({ page }).withTags(WCAG_AA_TAGS).analyze();
   return described(results.violations);
+}
+
+/** The card's own commands (a forward, its replies, its pictures), sent as cards come near the view. */
+export const CARD_COMMANDS = ['VDM', 'DRM', 'GFI'];
+
+/** Every command the page sends on the shared route, in order; `skip` leaves out codes. */
+export function watchCommands(page: Page, skip: readonly string[] = []): string[] {
+  const sent: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/MasterType/ZVGlobalDecl') return;
+    const command = request.method() === 'GET' ? url.searchParams.get('a') : (JSON.parse(request.postData() ?? '{}') as { a?: string }).a;
+    if (command && !skip.includes(command.split(',')[0] ?? '')) sent.push(command);
+  });
+  return sent;
 }

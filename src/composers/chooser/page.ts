@@ -65,7 +65,7 @@ const chooser: PageDefinition = {
       { 'aria-labelledby': 'kindChooserTitle' },
       fragmentSlot(HEADER),
       $('h1#kindChooserTitle.visually-hidden', null, 'Post a Message'),
-      $('ul.kind-list', null, ...KIND_ENTRIES.map(entry)),
+      $('ul.kind-list', { role: 'group', 'aria-label': 'Kinds of message' }, ...KIND_ENTRIES.map(entry)),
       fragmentSlot('sample-utils/footer1'),
     ),
   ready(element, _state, { signal }) {
@@ -77,8 +77,6 @@ const chooser: PageDefinition = {
       else bind(item, signal);
     }
   },
-  unload() {},
-  updateLayout() {},
 };
 
 export default chooser;

@@ -75,13 +75,11 @@ const rateItPage: PageDefinition = {
         showRefusal(element, refusal);
         return;
       }
-      const posted = await createMessageTRPRecordDB(buildRating(form, sessionState, getMessageText));
-      if (posted && !signal.aborted) emptyStrip();
+      const posted = await createMessageTRPRecordDB(buildRating(form, sessionState, getMessageText), { shown: () => element.isConnected });
+      if (posted?.shown) emptyStrip();
     });
     bindPostCommands(element, signal, post, { video: false });
   },
-  unload() {},
-  updateLayout() {},
 };
 
 export default rateItPage;

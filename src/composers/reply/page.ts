@@ -51,13 +51,11 @@ const replyPage: PageDefinition = {
         showRefusal(element, refusal);
         return;
       }
-      const posted = await createMessageRecordDB(buildReply(form, sessionState, new Date(platform.clock.now()), getMessageText));
-      if (posted) sessionState.referenceuserlist = '';
+      const posted = await createMessageRecordDB(buildReply(form, sessionState, new Date(platform.clock.now()), getMessageText), { shown: () => element.isConnected });
+      if (posted?.shown) sessionState.referenceuserlist = '';
     });
     bindPostCommands(element, signal, post, { video: true });
   },
-  unload() {},
-  updateLayout() {},
 };
 
 export default replyPage;

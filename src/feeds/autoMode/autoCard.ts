@@ -4,6 +4,7 @@ import { postedDateTime, postedTime } from '../../cards/dates';
 import { DeleteMessageByOwner } from '../../services/ownerActions';
 import { showImage } from '../../services/pictures';
 import { $ } from '../../platform/dom';
+import { icon } from '../../platform/icons';
 import { safeUrl } from '../../services/addresses';
 import type { MessageRecord } from '../../services/messageRecord';
 import { serverDateMs } from '../../services/messageRecord';
@@ -51,7 +52,7 @@ function authorRow(record: MessageRecord): HTMLElement {
   const kind = text(record.mtp);
   const cells: HTMLElement[] = [picture, $('div.pusername', null, anonymous ? 'Anonymous' : text(record.pdn)), $('span', { class: kindClass(kind) ?? null }, kind)];
   if (isOwnMessage(record)) {
-    const remove = $('button.delete-btn', { id: `deleteBtn_${id}`, type: 'button', 'aria-label': 'Delete message' }, '✕');
+    const remove = $('button.delete-btn', { id: `deleteBtn_${id}`, type: 'button', 'aria-label': 'Delete message' }, icon('close'));
     remove.addEventListener('click', () => void DeleteMessageByOwner(remove.id.slice(remove.id.indexOf('_') + 1)));
     cells.push(remove);
   }

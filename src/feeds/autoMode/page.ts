@@ -19,6 +19,4 @@ export const AutoMode: PageDefinition = {
   ready(_element, _state, context) {
     startAutoMode(context.signal);
   },
-  unload() {},
-  updateLayout() {},
 };

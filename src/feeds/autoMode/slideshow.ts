@@ -1,10 +1,10 @@
 // Auto mode's slideshow: one `AMM` request a cycle, its messages shown one at a time for the
 // server's delay, the pictures of each in turn, then a new cycle. Every timer belongs to the
 // visit and is cleared when the screen is left.
-import { CreateErrorRecord } from '../../services/requestGuards';
 import { byId } from '../../platform/dom';
 import { platform } from '../../platform/platform';
-import { JSON_UTF8, NOT_MODIFIED_SINCE, serverRequest } from '../../services/client';
+import { JSON_UTF8, NOT_MODIFIED_SINCE } from '../../services/client';
+import { askJson, attempt } from '../../services/screenRequests';
 import { AMM, sendCommand } from '../../services/commands';
 import type { MessageRecord } from '../../services/messageRecord';
 import { LOGIN_PAGE, nav, type PageName } from '../../services/pageNames';
@@ -71,14 +71,7 @@ export function autoModeVisit(signal: AbortSignal): AutoModeVisit {
 
 /** Asks the server for the delay; a failed or non-numeric reply leaves the default in use. */
 export async function AutoModeDelay(visit: AutoModeVisit): Promise<void> {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(await serverRequest({ method: 'GET', route: '/MasterType/AutoModeDelayTime', headers: { ...JSON_UTF8, ...NOT_MODIFIED_SINCE } }));
-  } catch {
-    if (!visit.signal.aborted) CreateErrorRecord('error In AutoModeDelay.');
-    sessionState.DelayTime = DEFAULT_DELAY_MS;
-    return;
-  }
+  const reply = await askJson({ method: 'GET', route: '/MasterType/AutoModeDelayTime', headers: { ...JSON_UTF8, ...NOT_MODIFIED_SINCE }, signal: visit.signal }, { report: 'error In AutoModeDelay.' });
   sessionState.DelayTime = typeof reply === 'number' && Number.isFinite(reply) ? reply : DEFAULT_DELAY_MS;
 }
 
@@ -133,24 +126,22 @@ export function myLoop(visit: AutoModeVisit): void {
 
 /** One cycle: the messages near the user, shown from the first. */
 export async function set(visit: AutoModeVisit): Promise<void> {
-  if (visit.signal.aborted) return;
   if (!signedIn()) {
     void nav().navigate(LOGIN_PAGE);
     return;
   }
-  let records: unknown;
-  try {
-    records = JSON.parse(await sendCommand(AMM()));
-    if (!Array.isArray(records)) throw new Error('not a list of messages');
-  } catch {
-    if (visit.signal.aborted) return;
-    CreateErrorRecord('error In set(AutoMode set).');
-    platform.log('Error in retrieving the Messages.', 'sample', 'error');
-    return;
-  }
-  if (visit.signal.aborted) return;
+  const records = await attempt(
+    visit.signal,
+    sendCommand(AMM(), visit.signal).then((text) => {
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) throw new Error('not a list of messages');
+      return parsed as MessageRecord[];
+    }),
+    { report: 'error In set(AutoMode set).', say: 'Error in retrieving the Messages.' },
+  );
+  if (!records) return;
   platform.log('Loading Messages...', 'sample', 'status');
-  visit.automodemsgdata = records as MessageRecord[];
+  visit.automodemsgdata = records;
   sessionState.autocordinality = 0;
   displayPostMessagedata(visit, visit.automodemsgdata[0]);
   if (visit.automodemsgdata.length >= 2) {

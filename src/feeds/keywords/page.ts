@@ -1,13 +1,14 @@
 // My Keywords (`scenario2`): the user's keywords in 20 boxes with suggestions, saved in one step.
 // Save waits for this visit's load, so an unfinished or failed load never empties the server's list.
 import { navBack, navigateToHome } from '../../services/libraryMembers';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { CheckInternetConnnection } from '../../services/requestGuards';
 import { $, byId } from '../../platform/dom';
 import { autocomplete } from '../../platform/autocomplete';
 import { appBar } from '../../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { serverJson, serverRequest } from '../../services/client';
+import { askJson, reportAndSay } from '../../services/screenRequests';
 import { MAIN_FEED } from '../../services/pageNames';
 import { signedIn } from '../../services/sessionGate';
 import { sessionState, sessionText } from '../../services/sessionState';
@@ -56,26 +57,24 @@ interface Visit {
 /** Loads the saved keywords into the boxes. */
 export async function setTextBoxText(visit: Visit): Promise<void> {
   if (!CheckInternetConnnection()) return;
-  let keywords: unknown;
-  try {
-    keywords = await serverJson({ method: 'GET', route: '/MasterType/getUserKeyWordDB', query: { randomNum: Math.random(), userName: sessionText(sessionState.UserName) } });
-    if (!Array.isArray(keywords)) throw new Error('not a list');
-  } catch {
-    if (!visit.signal.aborted) platform.log('Error', 'sample', 'error');
-    return;
-  }
-  if (visit.signal.aborted) return;
+  const keywords = await askJson<unknown[]>(
+    { method: 'GET', route: '/MasterType/getUserKeyWordDB', query: { randomNum: Math.random(), userName: sessionText(sessionState.UserName) }, signal: visit.signal },
+    { say: 'Error' },
+    Array.isArray,
+  );
+  if (!keywords) return;
   const all = boxes();
-  (keywords as unknown[]).slice(0, BOX_COUNT).forEach((keyword, i) => {
+  keywords.slice(0, BOX_COUNT).forEach((keyword, i) => {
     const box = all[i];
     if (box) box.value = typeof keyword === 'string' || typeof keyword === 'number' ? String(keyword) : '';
   });
   visit.loaded = true;
 }
 
-async function suggestions(term: string): Promise<string[]> {
+/** The keyword suggestions for a term; none when the request failed, no answer once the page is left. */
+async function suggestions(term: string, signal: AbortSignal): Promise<string[]> {
   try {
-    const records = await serverJson<unknown>({ method: 'GET', route: '/MasterType/getTableData', query: { ID: term }, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    const records = await serverJson<unknown>({ method: 'GET', route: '/MasterType/getTableData', query: { ID: term }, headers: { 'Content-Type': 'application/json; charset=utf-8' }, signal });
     if (!Array.isArray(records)) return [];
     return records.map((r) => (r && typeof r === 'object' ? (r as { Keyword?: unknown }).Keyword : undefined)).filter((k): k is string => typeof k === 'string');
   } catch {
@@ -92,7 +91,7 @@ export function loadMethods(root: HTMLElement, signal: AbortSignal): void {
       for (const box of boxes()) {
         autocomplete(box, {
           listLabel: 'Keyword suggestions',
-          source: ({ term }, response) => void suggestions(term).then((found) => response(signal.aborted ? [] : found)),
+          source: ({ term }, response) => void suggestions(term, signal).then(response),
         });
       }
     },
@@ -106,8 +105,7 @@ export async function createKeywordsInDB(list: (string | null)[]): Promise<void>
   try {
     await serverRequest({ method: 'POST', route: '/MasterType/createKeyWords', json: list, headers: { 'Content-Type': 'application/json' } });
   } catch {
-    CreateErrorRecord('error In createKeywordsInDB(scenario2).');
-    platform.log('Error in updating keywords', 'sample', 'error');
+    reportAndSay({ report: 'error In createKeywordsInDB(scenario2).', say: 'Error in updating keywords' });
     return;
   }
   platform.log('Updated', 'sample', 'status');
@@ -136,6 +134,4 @@ export const scenario2: PageDefinition = {
     on('btnSend', () => updateDB(visit));
     on('home', (event) => void navigateToHome(event));
   },
-  unload() {},
-  updateLayout() {},
 };

@@ -59,7 +59,5 @@ export function listPage(spec: ListPageSpec): PageDefinition & { spec: ListPageS
       if (spec.start) spec.start(list, element, context);
       else void list.loadFirst();
     },
-    unload() {},
-    updateLayout() {},
   };
 }

@@ -136,6 +136,27 @@ describe('main feed', () => {
     expect(ids('#mainbinddata_div')).toEqual([30, 31, 32]);
   });
 
+  it('after a filter change the new filter asks its own newer messages, and only those are drawn', async () => {
+    let release: () => void = () => undefined;
+    await open();
+    answer = (command) => {
+      if (command.startsWith('MFN,') && command.includes(',Local,')) return new Promise((resolve) => (release = () => resolve(reply(block(5, 2, 5)))));
+      if (command.startsWith('MFN,')) return reply(block(40, 1, 1));
+      return reply(command.startsWith('MFM,1,') ? block(30) : '[]');
+    };
+    fakes.clock.advance(NEWER_EVERY_MS);
+    await settle();
+    choose('RangeType', 'World');
+    await settle();
+    release();
+    await settle();
+    expect(ids('#newmainMessage_div')).toEqual([]);
+    fakes.clock.advance(NEWER_EVERY_MS);
+    await settle();
+    expect(commands().filter((c) => c.startsWith('MFN')).map((c) => c.split(',')[8])).toEqual(['Local', 'World']);
+    expect(ids('#newmainMessage_div')).toEqual([40]);
+  });
+
   it('asks for nothing newer before its first block, nor after the screen was left', async () => {
     answer = () => reply('[]');
     await open();

@@ -78,6 +78,9 @@ export function DisplayPostMessage_Div(): void {
   void nav().navigate(KIND_CHOOSER);
 }
 
+// The header's "Enter Post" asks for this step on any screen, once the main feed has been loaded.
+if (typeof document !== 'undefined') document.addEventListener('DisplayPostMessage_Div', DisplayPostMessage_Div);
+
 /** An abort controller that also aborts with `parent`. */
 function childController(parent: AbortSignal): AbortController {
   const controller = new AbortController();
@@ -98,6 +101,8 @@ interface FeedVisit {
   controller: AbortController;
   /** Whether a block has been shown, so that newer messages have a point to start from. */
   shown: boolean;
+  /** Whether this filter's newer-messages request is out. */
+  askingNewer: boolean;
 }
 
 export const mainFeed: PageDefinition = {
@@ -107,13 +112,12 @@ export const mainFeed: PageDefinition = {
     const kind = element.querySelector<HTMLSelectElement>('#EventTypes');
     const container = element.querySelector<HTMLElement>(`#${MAIN_CONTAINER}`);
     let visit: FeedVisit | undefined;
-    let askingNewer = false;
 
     function startList(): void {
       visit?.controller.abort();
       const controller = childController(context.signal);
       const filter: FeedFilter = { range: range?.value ?? 'Local', kind: kind?.value ?? '' };
-      const current: FeedVisit = { filter, controller, shown: false, list: undefined as unknown as PagedList };
+      const current: FeedVisit = { filter, controller, shown: false, askingNewer: false, list: undefined as unknown as PagedList };
       current.list = createPagedList(
         {
           containerId: MAIN_CONTAINER,
@@ -141,23 +145,25 @@ export const mainFeed: PageDefinition = {
       void current.list.loadFirst();
     }
 
-    /** Newer messages go into a fresh holder above the ones that came before them. */
+    /**
+     * Newer messages go into a fresh holder above the ones that came before them. The request
+     * belongs to its filter: a new filter (or leaving) cancels it, so its reply is never drawn.
+     */
     async function loadNewer(): Promise<void> {
       const current = visit;
-      if (!current?.shown || askingNewer || context.signal.aborted) return;
+      if (!current?.shown || current.askingNewer) return;
       if (document.visibilityState === 'hidden' || !signedIn() || platform.device.network.type() === 'none') return;
       const since = shownTime('StartTimeStamp');
       if (since === undefined) return;
-      askingNewer = true;
+      current.askingNewer = true;
       let records: unknown;
       try {
-        records = JSON.parse(await sendCommand(MFN(since, current.filter)));
+        records = JSON.parse(await sendCommand(MFN(since, current.filter), current.controller.signal));
       } catch {
         records = undefined;
-      } finally {
-        askingNewer = false;
       }
-      if (current.controller.signal.aborted || !Array.isArray(records) || records.length === 0) return;
+      current.askingNewer = false;
+      if (!Array.isArray(records) || records.length === 0) return;
       const holder = element.querySelector<HTMLElement>(`#${NEW_CONTAINER}`);
       if (!holder) return;
       if (holder.childElementCount > 0) {
@@ -182,14 +188,11 @@ export const mainFeed: PageDefinition = {
       },
       { signal: context.signal },
     );
-    element.addEventListener('DisplayPostMessage_Div', DisplayPostMessage_Div, { signal: context.signal });
 
     const timer = platform.clock.setInterval(() => void loadNewer(), NEWER_EVERY_MS);
     context.signal.addEventListener('abort', () => platform.clock.clearInterval(timer), { once: true });
     startList();
   },
-  unload() {},
-  updateLayout() {},
 };
 
 export default mainFeed;

@@ -29,7 +29,7 @@ function listPage(kind: NotificationKind): PageDefinition {
       const list = createPagedList(
         {
           containerId: spec.containerId,
-          request: (block) => requestBlock(spec, block),
+          request: (block, signal) => requestBlock(spec, block, signal),
           render: (records) => drawBlock(spec, records),
           distance: spec.distance,
           rateLimitFirst: false,
@@ -50,8 +50,6 @@ function listPage(kind: NotificationKind): PageDefinition {
       if (spec.markReadAfterMs > 0) platform.clock.setTimeout(markIfUnread, spec.markReadAfterMs);
       else markIfUnread();
     },
-    unload() {},
-    updateLayout() {},
   };
 }
 

@@ -1,11 +1,11 @@
 // The pages `NotificationView` and `panicMessageView`: the one message a notification points
 // to, as a full card. Twins that differ only in the rows of `MESSAGE_VIEWS`.
 import { displayPostMessagedata } from '../../cards/renderer';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { reportAndSay } from '../../services/screenRequests';
 import { $, byId } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
-import { platform } from '../../platform/platform';
 import { sessionState } from '../../services/sessionState';
 import { FOOTER, HEADER } from '../lists/listPage';
 import { sendCommand, VDM } from '../../services/commands';
@@ -73,20 +73,15 @@ export async function showNotificationMessage(spec: MessageViewSpec, signal: Abo
     showLoading();
     signal.addEventListener('abort', hideLoading, { once: true });
   }
-  const fail = () => {
-    if (spec.failureReport) CreateErrorRecord(spec.failureReport);
-    platform.log(spec.failureText, 'sample', 'error');
-  };
+  const fail = () => reportAndSay({ ...(spec.failureReport ? { report: spec.failureReport } : {}), say: spec.failureText });
   let text: string;
   try {
-    text = await sendCommand(VDM(id, { contentType: spec.contentType }));
+    text = await sendCommand(VDM(id, { contentType: spec.contentType }), signal);
   } catch {
-    if (signal.aborted) return;
     if (loading) hideLoading();
     fail();
     return;
   }
-  if (signal.aborted) return;
   if (loading) hideLoading();
   if (text.trim() === '') return;
   let records: unknown;
@@ -122,8 +117,6 @@ function viewPage(spec: MessageViewSpec): PageDefinition {
     ready(_element, _state, context) {
       void showNotificationMessage(spec, context.signal);
     },
-    unload() {},
-    updateLayout() {},
   };
 }
 

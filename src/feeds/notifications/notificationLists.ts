@@ -2,10 +2,10 @@
 // `NOTIFICATION_LISTS`. Each lists its records block by block as links with their time below,
 // and marks the kind read on entry when the session holds an unread count.
 import { postedDateTime } from '../../cards/dates';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { reportAndSay } from '../../services/screenRequests';
 import { $, byId, hide } from '../../platform/dom';
 import { inlineMarkupFragment } from '../../platform/markup';
-import { platform } from '../../platform/platform';
 import { nav, type PageName } from '../../services/pageNames';
 import { serverRequest } from '../../services/client';
 import { serverDateMs } from '../../services/messageRecord';
@@ -109,8 +109,8 @@ export const NOTIFICATION_LISTS: Record<NotificationKind, NotificationListSpec> 
 const JSON_ONLY = { 'Content-Type': 'application/json' } as const;
 
 /** One block's request; answers the reply's text. */
-export function requestBlock(spec: NotificationListSpec, block: number): Promise<string> {
-  return serverRequest({ method: 'GET', route: spec.blockRoute, query: { blockNumber: block }, headers: JSON_ONLY });
+export function requestBlock(spec: NotificationListSpec, block: number, signal?: AbortSignal): Promise<string> {
+  return serverRequest({ method: 'GET', route: spec.blockRoute, query: { blockNumber: block }, headers: JSON_ONLY, ...(signal ? { signal } : {}) });
 }
 
 /** The time line's text: the record's server date as the cards show a posted time. */
@@ -158,8 +158,7 @@ export async function markAllRead(spec: NotificationListSpec): Promise<void> {
   try {
     await serverRequest({ method: 'POST', route: spec.markReadRoute, json: { userName: sessionText(sessionState.UserName), randomNum: Math.random() }, headers: JSON_ONLY });
   } catch {
-    CreateErrorRecord(spec.markReadReport);
-    platform.log(spec.markReadFailure, 'sample', 'status');
+    reportAndSay({ report: spec.markReadReport, say: [spec.markReadFailure, 'status'] });
     return;
   }
   delete sessionState[spec.count];

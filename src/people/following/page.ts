@@ -3,8 +3,9 @@
 import { $, byId } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
-import { JSON_UTF8, serverJson } from '../../services/client';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { JSON_UTF8 } from '../../services/client';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { askJson } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { CARD_PICTURE, fetchUserPicture } from '../../services/userPictures';
 import { setUserName } from '../../services/userProfile';
@@ -38,22 +39,17 @@ export async function showUserFollowingList(root: HTMLElement, signal: AbortSign
   if (!CheckInternetConnnection()) return;
   const who = sessionText(sessionState.frdDisplayName);
   if (who === '') return;
-  let reply: unknown;
-  try {
-    reply = await serverJson({ method: 'GET', route: '/MasterType/showUserFollowingList', query: { ReqUser: who }, headers: JSON_UTF8 });
-    if (!Array.isArray(reply)) throw new Error('not a list of merchants');
-  } catch {
-    if (signal.aborted) return;
-    CreateErrorRecord('error In showUserFollowingList.');
-    platform.log('Issue in friends list.', 'sample', 'status');
-    return;
-  }
-  if (signal.aborted) return;
+  const reply = await askJson<UserCard[]>(
+    { method: 'GET', route: '/MasterType/showUserFollowingList', query: { ReqUser: who }, headers: JSON_UTF8, signal },
+    { report: 'error In showUserFollowingList.', say: ['Issue in friends list.', 'status'] },
+    Array.isArray,
+  );
+  if (!reply) return;
   if (reply.length === 0) {
     platform.log('You are not following any one .', 'sample', 'status');
     return;
   }
-  byId('showUserFollowing_div', root)?.append(...(reply as UserCard[]).map((merchant) => followedCard(merchant, signal)));
+  byId('showUserFollowing_div', root)?.append(...reply.map((merchant) => followedCard(merchant, signal)));
 }
 
 const page: PageDefinition = {
@@ -69,8 +65,8 @@ const page: PageDefinition = {
     ),
   async ready(element, _state, { signal }) {
     // The list waits for the user's own display name rather than going out without one.
-    const name = await setUserName();
-    if (!name || signal.aborted) return;
+    const name = await setUserName(signal);
+    if (!name) return;
     sessionState.frdDisplayName = name;
     const card = byId('mainUserInfo_div', element);
     if (card) addImgToConnectUser(card, name, signal);

@@ -3,8 +3,9 @@
 import { $, byId, hide } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
-import { JSON_UTF8, serverJson, serverRequest } from '../../services/client';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { JSON_UTF8 } from '../../services/client';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { ask, askJson } from '../../services/screenRequests';
 import { signedIn } from '../../services/sessionGate';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { fetchUserPicture, pictureRandom, USER_PICTURE } from '../../services/userPictures';
@@ -19,17 +20,14 @@ export interface FriendRequestItem {
 
 export type Answer = 'Confirm' | 'Decline';
 
-/** Answers one request; true once the answer was sent. */
-export async function frdReqResult(answer: Answer, frdId: string): Promise<boolean> {
+/** Answers one request; true once the answer was sent. Leaving the page (`signal`) cancels it. */
+export async function frdReqResult(answer: Answer, frdId: string, signal: AbortSignal): Promise<boolean> {
   if (!CheckInternetConnnection()) return false;
-  try {
-    await serverRequest({ method: 'GET', route: '/MasterType/frdReqResult', query: { inputVal: answer, frdId } });
-    return true;
-  } catch {
-    CreateErrorRecord('error In frdReqResult.');
-    platform.log('Issue in displaying Message Image.', 'sample', 'status');
-    return false;
-  }
+  const sent = await ask(
+    { method: 'GET', route: '/MasterType/frdReqResult', query: { inputVal: answer, frdId }, signal },
+    { report: 'error In frdReqResult.', say: ['Issue in displaying Message Image.', 'status'] },
+  );
+  return sent !== undefined;
 }
 
 function pictureCell(name: string, signal: AbortSignal): HTMLElement {
@@ -49,7 +47,7 @@ function requestRow(item: FriendRequestItem, signal: AbortSignal): HTMLElement {
       () => {
         if (button.disabled) return;
         for (const b of buttons) b.disabled = true;
-        void frdReqResult(button.textContent as Answer, fieldText(item.ID)).then((sent) => {
+        void frdReqResult(button.textContent as Answer, fieldText(item.ID), signal).then((sent) => {
           if (sent) hide(row);
           else for (const b of buttons) b.disabled = false;
         });
@@ -76,18 +74,13 @@ export function DisplayFrdReqList(items: FriendRequestItem[], container: HTMLEle
 
 export async function showFrdReq(container: HTMLElement, signal: AbortSignal): Promise<void> {
   if (!CheckInternetConnnection()) return;
-  let reply: unknown;
-  try {
-    reply = await serverJson({ method: 'GET', route: '/MasterType/getFrdReqList', query: { userName: sessionText(sessionState.UserName), randomNum: pictureRandom.next() }, headers: JSON_UTF8 });
-    if (!Array.isArray(reply)) throw new Error('not a list of requests');
-  } catch {
-    if (signal.aborted) return;
-    CreateErrorRecord('error In showFrdReq.');
-    platform.log('Issue in Friend Request List', 'sample', 'error');
-    return;
-  }
-  if (signal.aborted) return;
-  if (reply.length > 0) DisplayFrdReqList(reply as FriendRequestItem[], container, signal);
+  const reply = await askJson<FriendRequestItem[]>(
+    { method: 'GET', route: '/MasterType/getFrdReqList', query: { userName: sessionText(sessionState.UserName), randomNum: pictureRandom.next() }, headers: JSON_UTF8, signal },
+    { report: 'error In showFrdReq.', say: 'Issue in Friend Request List' },
+    Array.isArray,
+  );
+  if (!reply) return;
+  if (reply.length > 0) DisplayFrdReqList(reply, container, signal);
   else platform.log("you don't have friends requests now.", 'sample', 'status');
 }
 

@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { serverRequest } from '../../services/client';
 import { settings } from '../../services/config';
 import { validateEmail } from '../../services/emailAddress';
+import { isTooMany, TOO_MANY_REQUESTS } from '../../services/limitReplies';
 import { MAIN_FEED, nav } from '../../services/pageNames';
 import { CheckInternetConnnection, CreateErrorRecord, reportFailure } from '../../services/requestGuards';
 import { signedIn } from '../../services/sessionGate';
@@ -32,7 +33,11 @@ async function ajaxRequest(address: string): Promise<void> {
   try {
     await serverRequest({ method: 'POST', route: '/Account/EmailRegister', json: { UserName: address, Password: settings.invitationPassword }, headers: { 'Content-type': 'application/json' } });
     platform.log('Invitation sent successfully', 'sample', 'status');
-  } catch {
+  } catch (error) {
+    if (isTooMany(error)) {
+      platform.log(TOO_MANY_REQUESTS, 'sample', 'error');
+      return;
+    }
     CreateErrorRecord('error In ajaxRequest(scenario7).');
     platform.log('Error in add request', 'sample', 'error');
   }

@@ -1,6 +1,7 @@
 // The group screen `GroupMembers`: the group's name (renamed in place by an admin), the
 // members with their admin controls, and the group's messages block by block.
 import { $, byId, show } from '../../platform/dom';
+import { icon } from '../../platform/icons';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
@@ -12,6 +13,7 @@ import { renderMessages } from '../../services/messageRenderer';
 import { Userlistautocomplete } from '../../services/inputs/namePicker';
 import { commandBlocks, createPagedList } from '../../services/pagedList';
 import { Ddosverification } from '../../services/requestGuards';
+import { ask, askJson, attempt, latestOnly } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { bindGroupBar, groupBar } from './groupBar';
 import { GROUP_JSON, GROUP_PREFIX, groupNameRefusal, shownGroupName } from './groupRules';
@@ -35,6 +37,7 @@ interface UserProfile {
 }
 
 const status = (message: string) => platform.log(message, 'sample', 'status');
+const failure = (text: string) => ({ say: [text, 'status'] as const });
 const sameId = (a: unknown, b: unknown) => recordText(a) !== '' && recordText(a) === recordText(b);
 
 /** The viewer is admin when a record with IsAdmin true is the viewer's own. */
@@ -54,48 +57,37 @@ export function renameDecision(shown: string): RenameDecision {
 }
 
 /** One member's name and address. */
-async function userInfo(memberId: unknown): Promise<UserProfile> {
-  const reply = await serverJson<UserProfile[]>({ method: 'POST', route: '/MasterType/Userdetails', json: { ID: memberId }, headers: GROUP_JSON });
+async function userInfo(memberId: unknown, signal: AbortSignal): Promise<UserProfile> {
+  const reply = await serverJson<UserProfile[]>({ method: 'POST', route: '/MasterType/Userdetails', json: { ID: memberId }, headers: GROUP_JSON, signal });
   const profile = Array.isArray(reply) ? reply[0] : undefined;
   if (!profile || typeof profile !== 'object') throw new Error('no profile');
   return profile;
 }
 
-async function Imgebyte(displayName: string): Promise<string> {
-  return serverRequest({ method: 'POST', route: '/MasterType/GetImageFile', json: { displayName }, headers: GROUP_JSON });
+async function Imgebyte(displayName: string, signal: AbortSignal): Promise<string> {
+  return serverRequest({ method: 'POST', route: '/MasterType/GetImageFile', json: { displayName }, headers: GROUP_JSON, signal });
 }
 
-/** The members list for one visit: each drawing has its own token, so rows of two loads never mix. */
+/** The members list for one visit: a new drawing cancels the one before, so rows of two loads never mix. */
 export function membersList(element: HTMLElement, signal: AbortSignal) {
   const list = byId('groupuserbind_div', element) as HTMLElement;
   const addBox = byId('AddgroupmembersContainer', element);
-  let drawing = 0;
+  const drawings = latestOnly(signal);
 
   async function updateGroupamdins(button: HTMLElement, record: GroupMemberRecord, grant: boolean): Promise<void> {
     button.hidden = true;
     if (!Ddosverification()) return;
     const memberId = recordText(record.MemberId);
     const json = grant ? { GroupId: record.GroupId, MemberId: memberId, IsAdmin: true } : { GroupId: record.GroupId, GroupName: recordText(record.GroupName), MemberId: memberId, Admin: false };
-    try {
-      await serverRequest({ method: 'POST', route: '/MasterType/UpdateGroupAdmin', json, headers: GROUP_JSON });
-    } catch {
-      if (!signal.aborted) status('Error in updateGroupamdins');
-      return;
-    }
-    if (signal.aborted) return;
+    const updated = await ask({ method: 'POST', route: '/MasterType/UpdateGroupAdmin', json, headers: GROUP_JSON, signal }, failure('Error in updateGroupamdins'));
+    if (updated === undefined) return;
     void getUsersList();
     status('Sucessfully Updated');
   }
 
   async function removeMember(memberId: string): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await serverJson({ method: 'POST', route: '/MasterType/removeGroupMember', json: { GroupId: sessionState.GroupId, MemberId: memberId }, headers: GROUP_JSON });
-    } catch {
-      if (!signal.aborted) status('Error in removeMember');
-      return;
-    }
-    if (signal.aborted) return;
+    const reply = await askJson({ method: 'POST', route: '/MasterType/removeGroupMember', json: { GroupId: sessionState.GroupId, MemberId: memberId }, headers: GROUP_JSON, signal }, failure('Error in removeMember'));
+    if (reply === undefined) return;
     if (reply === 'success') void getUsersList();
     else void platform.device.dialogs.alert('error In Removing Group Member');
   }
@@ -122,37 +114,28 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
   }
 
   async function displayFriendList1(records: GroupMemberRecord[]): Promise<void> {
-    const token = ++drawing;
-    const current = () => token === drawing && !signal.aborted;
+    const drawing = drawings();
     list.replaceChildren();
     if (!records.length) return;
     const admin = viewerIsAdmin(records);
     if (admin) show(addBox);
     // One member at a time; a member whose details fail is left out and the next one comes.
     for (const record of records) {
-      let profile: UserProfile;
-      let picture: string;
-      try {
-        profile = await userInfo(record.MemberId);
-        picture = await Imgebyte(recordText(profile.DisplayName));
-      } catch {
-        if (current()) status('Error in userInfo');
-        continue;
-      }
-      if (!current()) return;
-      list.appendChild(memberRow(record, profile, picture, admin));
+      const member = await attempt(
+        drawing,
+        (async () => {
+          const profile = await userInfo(record.MemberId, drawing);
+          return { profile, picture: await Imgebyte(recordText(profile.DisplayName), drawing) };
+        })(),
+        failure('Error in userInfo'),
+      );
+      if (member) list.appendChild(memberRow(record, member.profile, member.picture, admin));
     }
   }
 
   async function getUsersList(): Promise<void> {
-    let records: unknown;
-    try {
-      records = await serverJson({ method: 'POST', route: '/MasterType/getGroupMembers', json: { GroupId: sessionState.GroupId }, headers: GROUP_JSON });
-    } catch {
-      if (!signal.aborted) status('Error in getUsersList');
-      return;
-    }
-    if (!signal.aborted && Array.isArray(records)) await displayFriendList1(records as GroupMemberRecord[]);
+    const records = await askJson({ method: 'POST', route: '/MasterType/getGroupMembers', json: { GroupId: sessionState.GroupId }, headers: GROUP_JSON, signal }, failure('Error in getUsersList'));
+    if (Array.isArray(records)) await displayFriendList1(records as GroupMemberRecord[]);
   }
 
   async function addMembertoGroup(field: HTMLInputElement | HTMLTextAreaElement): Promise<void> {
@@ -161,14 +144,8 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
       status('Group Member Name Should have atleast one character.');
       return;
     }
-    let reply: unknown;
-    try {
-      reply = await serverJson({ method: 'POST', route: '/MasterType/addUsersToGroup', query: { MemberName: field.value, GroupId: sessionText(sessionState.GroupId) }, headers: GROUP_JSON });
-    } catch {
-      if (!signal.aborted) status('Error in addMembertoGroup');
-      return;
-    }
-    if (signal.aborted) return;
+    const reply = await askJson({ method: 'POST', route: '/MasterType/addUsersToGroup', query: { MemberName: field.value, GroupId: sessionText(sessionState.GroupId) }, headers: GROUP_JSON, signal }, failure('Error in addMembertoGroup'));
+    if (reply === undefined) return;
     if (typeof reply === 'number' && reply > 0) {
       status('Successfully Member added to Group');
       void getUsersList();
@@ -181,18 +158,17 @@ export function membersList(element: HTMLElement, signal: AbortSignal) {
 }
 
 async function Getcounts(element: HTMLElement, signal: AbortSignal): Promise<void> {
-  try {
-    const counts = await serverJson<{ Value?: unknown }[]>({ method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: sessionState.GroupId }, headers: GROUP_JSON });
-    if (signal.aborted || !Array.isArray(counts)) return;
-    const set = (id: string, value: unknown) => {
-      const target = byId(id, element);
-      if (target) target.textContent = recordText(value);
-    };
-    set('Groupmessagecount', counts[1]?.Value);
-    set('GroupMembercount', counts[0]?.Value);
-  } catch {
-    if (!signal.aborted) status('Error in GetMessagecount');
-  }
+  const counts = await askJson<{ Value?: unknown }[]>(
+    { method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: sessionState.GroupId }, headers: GROUP_JSON, signal },
+    failure('Error in GetMessagecount'),
+  );
+  if (!Array.isArray(counts)) return;
+  const set = (id: string, value: unknown) => {
+    const target = byId(id, element);
+    if (target) target.textContent = recordText(value);
+  };
+  set('Groupmessagecount', counts[1]?.Value);
+  set('GroupMembercount', counts[0]?.Value);
 }
 
 /** Renames the group to its shown name when that keeps the rule; otherwise shows the old name again. */
@@ -206,14 +182,10 @@ async function updategroupinfo(input: HTMLInputElement, signal: AbortSignal): Pr
     }
     return;
   }
-  try {
-    await serverRequest({ method: 'POST', route: '/MasterType/GroupEdit', json: { GroupId: sessionState.GroupId, GroupName: decision.stored }, headers: GROUP_JSON });
-  } catch {
-    if (!signal.aborted) status('The group name could not be changed.');
-    return;
-  }
+  const renamed = await ask({ method: 'POST', route: '/MasterType/GroupEdit', json: { GroupId: sessionState.GroupId, GroupName: decision.stored }, headers: GROUP_JSON, signal }, failure('The group name could not be changed.'));
+  if (renamed === undefined) return;
   sessionState.GroupName = decision.stored;
-  if (!signal.aborted) status('Group Name successfully updated');
+  status('Group Name successfully updated');
 }
 
 function tabTitle(button: HTMLButtonElement, label: string, countId: string): void {
@@ -244,7 +216,7 @@ const groupPage: PageDefinition = {
       'div.group-page',
       null,
       fragmentSlot('sample-utils/header'),
-      $('div.group-title', null, $('label.visually-hidden', { for: 'groupName' }, 'Group name'), $('input#groupName', { type: 'text', autocomplete: 'off' }), $('span.material-icons', { 'aria-hidden': 'true' }, 'edit')),
+      $('div.group-title', null, $('label.visually-hidden', { for: 'groupName' }, 'Group name'), $('input#groupName', { type: 'text', autocomplete: 'off' }), icon('edit')),
       tabs.element,
       createFlyout('ppicFlyout', 'Picture').element,
       groupBar('groupBar'),

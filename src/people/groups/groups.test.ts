@@ -6,7 +6,8 @@ import { resetSessionState, sessionState } from '../../services/sessionState';
 import { checkSlots, mailInvitation, SLOTS } from './emailInvitations';
 import { EMPTY_NAME, groupNameRefusal, SPECIAL_CHARACTERS } from './groupRules';
 import groupPage, { renameDecision, viewerIsAdmin } from './groupPage';
-import { groupsList } from './groupsPage';
+import { GROUP_EXISTS, groupsList } from './groupsPage';
+import { TOO_MANY_REQUESTS } from '../../services/limitReplies';
 import emailInvitationsPage from './emailInvitations';
 
 let fakes: Fakes;
@@ -125,6 +126,15 @@ describe('e-mail invitations', () => {
     expect(fakes.http.requests).toEqual([]);
   });
 
+  it('an invitation past the server\'s limit says to try later, without a fault report', async () => {
+    fakes.http.respond((request) => (request.url.includes('EmailRegister') ? { status: 429, ok: false, text: '{"error":"too many invitations, try again later"}' } : reply('{}')));
+    const element = await open(['a@example.com']);
+    mailInvitation(element);
+    await settle();
+    expect(fakes.lastLog()).toBe(TOO_MANY_REQUESTS);
+    expect(fakes.http.requests.filter((r) => r.url.includes('CreateErrorRecord'))).toEqual([]);
+  });
+
   it('only slot 10 filled sends one invitation', async () => {
     fakes.http.respond(() => reply('"Registered"'));
     const element = await open([...Array<string>(9).fill(''), 'ten@example.com']);
@@ -167,6 +177,32 @@ describe('the Groups list', () => {
     container.querySelector<HTMLButtonElement>('.group-name')?.click();
     expect([sessionState.GroupId, sessionState.GroupName]).toEqual([1, 'group_<b>A</b>']);
     expect(navigate).toHaveBeenCalledWith('GroupMembers');
+  });
+
+  it('sends one create while one is on its way, and says so when the server has the name already', async () => {
+    const answers: ((status: number) => void)[] = [];
+    fakes.http.respond((request) => {
+      if (request.url.includes('createGroup')) return new Promise((resolve) => answers.push((status) => resolve(status === 200 ? reply('"success"') : { status, ok: false, text: '{}' })));
+      return reply('[]');
+    });
+    const list = groupsList(document.createElement('div'), new AbortController().signal);
+    const first = list.createGroup('Runners');
+    const second = list.createGroup('Runners');
+    await settle();
+    expect(fakes.http.requests.filter((r) => r.url.includes('createGroup'))).toHaveLength(1);
+    answers[0]?.(200);
+    await Promise.all([first, second]);
+    const third = list.createGroup('Runners');
+    await settle();
+    answers[1]?.(409);
+    await third;
+    expect(fakes.http.requests.filter((r) => r.url.includes('createGroup'))).toHaveLength(2);
+    expect(fakes.lastLog()).toBe(GROUP_EXISTS);
+    const fourth = list.createGroup('Walkers');
+    await settle();
+    answers[2]?.(429);
+    await fourth;
+    expect(fakes.lastLog()).toBe(TOO_MANY_REQUESTS);
   });
 
   it.each([

@@ -1,11 +1,14 @@
 // The Groups screen `GroupsNav`: the user's groups with their message counts; create, delete
 // and open. Every change reloads the list from the server.
 import { $, byId } from '../../platform/dom';
+import { icon } from '../../platform/icons';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
-import { serverJson, serverRequest } from '../../services/client';
+import { serverRequest } from '../../services/client';
+import { isTooMany, refusedWith, TOO_MANY_REQUESTS } from '../../services/limitReplies';
 import { nav } from '../../services/pageNames';
 import { Ddosverification } from '../../services/requestGuards';
+import { ask, askJson, latestOnly } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { bindGroupBar, groupBar } from './groupBar';
 import { GROUP_JSON, GROUP_PREFIX, groupNameRefusal } from './groupRules';
@@ -19,23 +22,21 @@ interface GroupRecord {
 
 type Counts = { Value?: unknown }[];
 
-const status = (message: string) => platform.log(message, 'sample', 'status');
+export const GROUP_EXISTS = 'You have a group of that name already.';
+
+const status = (text: string) => ({ say: [text, 'status'] as const });
 
 /** Fills one group's badge with its message count; the reply names the group it counts. */
 async function GetMessagecount(groupId: unknown, badges: Map<string, HTMLElement>, signal: AbortSignal): Promise<void> {
-  try {
-    const counts = await serverJson<Counts>({ method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: groupId }, headers: GROUP_JSON });
-    if (signal.aborted || !Array.isArray(counts)) return;
-    const badge = badges.get(recordText(counts[2]?.Value));
-    if (badge) badge.textContent = recordText(counts[1]?.Value);
-  } catch {
-    if (!signal.aborted) status('Error in GetMessagecount');
-  }
+  const counts = await askJson<Counts>({ method: 'POST', route: '/MasterType/GetCountGroupMessagesandMembers', json: { GroupId: groupId }, headers: GROUP_JSON, signal }, status('Error in GetMessagecount'));
+  if (!Array.isArray(counts)) return;
+  const badge = badges.get(recordText(counts[2]?.Value));
+  if (badge) badge.textContent = recordText(counts[1]?.Value);
 }
 
 /** The list's state for one visit: ids and names stay with their rows, never read back from element ids. */
 export function groupsList(container: HTMLElement, signal: AbortSignal) {
-  let latest = 0;
+  const latest = latestOnly(signal);
 
   function open(record: GroupRecord): void {
     sessionState.GroupName = recordText(record.GroupName);
@@ -46,13 +47,8 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
 
   async function deleteGroup(groupId: unknown): Promise<void> {
     if (!Ddosverification()) return;
-    try {
-      await serverRequest({ method: 'POST', route: '/MasterType/deleteGroup', json: { GroupId: groupId }, headers: GROUP_JSON });
-    } catch {
-      if (!signal.aborted) status('Error in delete group ');
-      return;
-    }
-    if (!signal.aborted) await getGroupList();
+    const deleted = await ask({ method: 'POST', route: '/MasterType/deleteGroup', json: { GroupId: groupId }, headers: GROUP_JSON, signal }, status('Error in delete group '));
+    if (deleted !== undefined) await getGroupList();
   }
 
   function displayGroupList(records: GroupRecord[]): void {
@@ -64,7 +60,7 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
       const count = $('span', null, recordText(record.seqId));
       count.id = `groupMessagecountspan${id}`;
       badges.set(id, count);
-      const mail = $('span.material-icons', { 'aria-hidden': 'true' }, 'mail');
+      const mail = icon('mail');
       mail.id = `groupMessagecount${id}`;
       const remove = $('button.deletegroupicon', { type: 'button', value: 'Delete', 'aria-label': `Delete ${name}` }, 'delete');
       remove.id = `connectBtn|${id}|${name}`;
@@ -81,33 +77,33 @@ export function groupsList(container: HTMLElement, signal: AbortSignal) {
   }
 
   async function getGroupList(): Promise<void> {
-    const token = ++latest;
-    let records: unknown;
-    try {
-      records = await serverJson({ method: 'POST', route: '/MasterType/getGroupList', json: { userid: sessionText(sessionState.UserId) }, headers: GROUP_JSON });
-    } catch {
-      if (!signal.aborted && token === latest) status('Error in gettlign group list');
-      return;
-    }
-    if (signal.aborted || token !== latest) return;
+    const records = await askJson({ method: 'POST', route: '/MasterType/getGroupList', json: { userid: sessionText(sessionState.UserId) }, headers: GROUP_JSON, signal: latest() }, status('Error in gettlign group list'));
+    if (records === undefined) return;
     displayGroupList(Array.isArray(records) ? (records as GroupRecord[]) : []);
-    status('Got list');
+    platform.log('Got list', 'sample', 'status');
   }
 
+  /** One group request at a time: a tap while one is on its way sends nothing. */
+  let creating = false;
+
   async function createGroup(typed: string): Promise<void> {
-    if (!Ddosverification()) return;
+    if (creating || !Ddosverification()) return;
     const refusal = groupNameRefusal(typed);
     if (refusal) {
       void platform.device.dialogs.alert(refusal);
       return;
     }
+    creating = true;
     try {
-      await serverRequest({ method: 'POST', route: '/MasterType/createGroup', json: { GroupName: `${GROUP_PREFIX}${typed}`, CreatedBy: sessionText(sessionState.UserId) }, headers: GROUP_JSON });
-    } catch {
-      if (!signal.aborted) status('The group could not be created.');
+      // Leaving the page cancels the request: it then settles never.
+      await serverRequest({ method: 'POST', route: '/MasterType/createGroup', json: { GroupName: `${GROUP_PREFIX}${typed}`, CreatedBy: sessionText(sessionState.UserId) }, headers: GROUP_JSON, signal });
+    } catch (error) {
+      platform.log(refusedWith(error, 409) ? GROUP_EXISTS : isTooMany(error) ? TOO_MANY_REQUESTS : 'The group could not be created.', 'sample', 'status');
       return;
+    } finally {
+      creating = false;
     }
-    if (!signal.aborted) await getGroupList();
+    await getGroupList();
   }
 
   return { getGroupList, createGroup, displayGroupList };

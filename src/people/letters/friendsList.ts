@@ -2,6 +2,7 @@
 // control changes only once its request was sent; the letters bar is asked again 3 s later.
 import { $ } from '../../platform/dom';
 import { platform } from '../../platform/platform';
+import { TOO_MANY_REQUESTS } from '../../services/limitReplies';
 import { nav } from '../../services/pageNames';
 import { fetchUserPicture, USER_PICTURE } from '../../services/userPictures';
 import { addressLine, ConnectFrd, fieldText, rowControls, type ConnectionVerb } from '../connections';
@@ -11,12 +12,13 @@ const CONNECT_FAILED = 'Issue in connect friend.';
 
 /** Sends a row's verb; after a sent one the letters bar reloads. */
 async function act(name: string, verb: ConnectionVerb, screen: LettersScreen): Promise<boolean> {
-  const result = await ConnectFrd(name, verb);
+  const result = await ConnectFrd(name, verb, screen.signal);
   if (result === 'sent') {
     screen.reloadLettersSoon();
     return true;
   }
-  if (result === 'failed' && !screen.signal.aborted) platform.log(CONNECT_FAILED, 'sample', 'status');
+  if (result === 'failed') platform.log(CONNECT_FAILED, 'sample', 'status');
+  if (result === 'limited') platform.log(TOO_MANY_REQUESTS, 'sample', 'status');
   return false;
 }
 

@@ -50,6 +50,55 @@ describe('the letters bar', () => {
     expect(letters(element).map((l) => l.textContent)).toEqual(['A-12', 'B-1']);
   });
 
+  test.each([
+    ['a reply', [{ letter: 'Z', count: 9 }]],
+    ['a failure', new Error('late')],
+  ])('%s to a letters request that comes after a newer one changes nothing', async (_name, late) => {
+    const held = [deferred(), deferred()];
+    let asked = 0;
+    t.route('/MasterType/getlettersCount', () => (asked++ === 0 ? [{ letter: 'A', count: 12 }] : held.shift()?.promise));
+    t.route('/MasterType/showFrdsList', () => [friend('Ann', 'AD'), friend('Abe', 'AD')]);
+    const { element } = await openPage(friendsList, 'myFriendsList');
+    await tapLetter(element, 0);
+    const confirm = (row: number) => click([...rows(element)[row]!.querySelectorAll('button')].find((b) => b.textContent === 'Confirm'));
+    const [older, newer] = held;
+    // Two connection actions, each asking the bar again 3 s later: the first ask is still out when the second goes.
+    confirm(0);
+    await settle();
+    t.fakes.clock.advance(3000);
+    await settle();
+    confirm(1);
+    await settle();
+    t.fakes.clock.advance(3000);
+    await settle();
+    expect(t.sent('/MasterType/getlettersCount')).toHaveLength(3);
+    newer?.resolve([{ letter: 'C', count: 3 }]);
+    await settle();
+    older?.resolve(late);
+    await settle();
+    expect(letters(element).map((l) => l.textContent)).toEqual(['C-3']);
+    expect(t.fakes.logs.map((l) => l.text)).not.toContain('Issue in update notification status.');
+  });
+
+  test('a letters reply after a newer one failed is not drawn; the failure is said', async () => {
+    const older = deferred();
+    let asked = 0;
+    t.route('/MasterType/getlettersCount', () => [() => [{ letter: 'A', count: 12 }], () => older.promise, () => new Error('down')][asked++]?.());
+    t.route('/MasterType/showFrdsList', () => [friend('Ann', 'AD'), friend('Abe', 'AD')]);
+    const { element } = await openPage(friendsList, 'myFriendsList');
+    await tapLetter(element, 0);
+    for (const row of [0, 1]) {
+      click([...rows(element)[row]!.querySelectorAll('button')].find((b) => b.textContent === 'Confirm'));
+      await settle();
+      t.fakes.clock.advance(3000);
+      await settle();
+    }
+    expect(t.fakes.lastLog()).toBe('Issue in update notification status.');
+    older.resolve([{ letter: 'Z', count: 9 }]);
+    await settle();
+    expect(letters(element).map((l) => l.textContent)).toEqual(['A-12']);
+  });
+
   test('without a display name nothing is asked and "Error" shows', async () => {
     delete sessionState.DisplayName;
     t.route('/Mobile/getUserDisplayName', () => new Error('down'));

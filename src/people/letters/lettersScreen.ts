@@ -1,14 +1,16 @@
 // The letters-bar screens: a bar of initial letters with counts; a letter's people block by
 // block. Each letter tap starts a list of its own, so a late reply for an earlier letter (first
-// or next block) changes nothing; the letters request waits for the user's display name.
+// or next block) changes nothing; the letters request waits for the user's display name, and
+// a newer letters request cancels the one before.
 import { $, byId, clear } from '../../platform/dom';
 import { appBar } from '../../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
-import { JSON_UTF8, serverJson, serverRequest } from '../../services/client';
+import { JSON_UTF8, serverRequest } from '../../services/client';
 import { createPagedList } from '../../services/pagedList';
 import { MAIN_FEED, nav } from '../../services/pageNames';
 import { CheckInternetConnnection } from '../../services/requestGuards';
+import { askJson, latestOnly } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { fetchUserPicture, USER_PICTURE } from '../../services/userPictures';
 import { setUserName } from '../../services/userProfile';
@@ -76,29 +78,26 @@ export function addImgToConnectUser(container: HTMLElement, name: string, signal
 function lettersScreen(spec: LettersSpec, root: HTMLElement, signal: AbortSignal): LettersScreen & { start(): Promise<void> } {
   const bar = byId('demoOne-nav', root) as HTMLElement;
   const list = byId('showFriendsList_ul', root) as HTMLElement;
-  let lettersAsked = 0;
-  let letterList: AbortController | undefined;
+  const lettersAsk = latestOnly(signal);
+  const letterList = latestOnly(signal);
   let reloadTimer: number | undefined;
   signal.addEventListener('abort', () => platform.clock.clearTimeout(reloadTimer), { once: true });
 
   async function getCountList(): Promise<void> {
     if (!CheckInternetConnnection()) return;
     const name = sessionText(sessionState.frdDisplayName);
-    const mine = ++lettersAsked;
-    let reply: unknown;
-    try {
-      reply = await serverJson({ method: 'GET', route: spec.lettersRoute, query: { currUserName: spec.lettersUser(name) }, headers: JSON_UTF8 });
-      if (!Array.isArray(reply)) throw new Error('not a list of letters');
-    } catch {
-      if (mine === lettersAsked && !signal.aborted) platform.log('Issue in update notification status.', 'sample', 'status');
-      return;
-    }
-    if (mine !== lettersAsked || signal.aborted) return;
-    letterList?.abort();
+    const reply = await askJson<LetterCount[]>(
+      { method: 'GET', route: spec.lettersRoute, query: { currUserName: spec.lettersUser(name) }, headers: JSON_UTF8, signal: lettersAsk() },
+      { say: ['Issue in update notification status.', 'status'] },
+      Array.isArray,
+    );
+    if (!reply) return;
+    // The shown letter's list is over: its late replies are dropped.
+    letterList();
     clear(bar);
     clear(list);
     const links = $('ul.letters');
-    for (const entry of reply as LetterCount[]) {
+    for (const entry of reply) {
       const link = $('a.letter-link', { href: '#' }, letterText(entry));
       link.addEventListener(
         'click',
@@ -117,10 +116,7 @@ function lettersScreen(spec: LettersSpec, root: HTMLElement, signal: AbortSignal
     clear(list);
     link.classList.add('active');
     // The earlier letter's list is over: its late replies are dropped and hold no paging flag.
-    letterList?.abort();
-    const controller = new AbortController();
-    letterList = controller;
-    signal.addEventListener('abort', () => controller.abort(), { once: true, signal: controller.signal });
+    const listSignal = letterList();
     sessionState.NoMoreData = false;
     sessionState.inProgress = false;
     let firstAnswered = false;
@@ -128,9 +124,9 @@ function lettersScreen(spec: LettersSpec, root: HTMLElement, signal: AbortSignal
     const paged = createPagedList(
       {
         containerId: 'showFriendsList_ul',
-        request: async (block) => {
+        request: async (block, blockSignal) => {
           try {
-            return await serverRequest({ method: 'GET', route: spec.blockRoute, query: { BlockNumber: block, inputData: letter, ReqUser: sessionText(sessionState.frdDisplayName) }, headers: JSON_UTF8 });
+            return await serverRequest({ method: 'GET', route: spec.blockRoute, query: { BlockNumber: block, inputData: letter, ReqUser: sessionText(sessionState.frdDisplayName) }, headers: JSON_UTF8, signal: blockSignal });
           } finally {
             if (block === 1) firstAnswered = true;
           }
@@ -148,11 +144,11 @@ function lettersScreen(spec: LettersSpec, root: HTMLElement, signal: AbortSignal
         // Nothing is asked without a name, nor before the letter's first block has answered.
         canPage: () => firstAnswered && sessionText(sessionState.frdDisplayName) !== '',
       },
-      controller.signal,
+      listSignal,
     );
     paged.bindPaging(list);
     // On Windows the list pages on a pointer press as well.
-    if (platform.device.info.platform.toLowerCase() === 'windows') list.addEventListener('pointerdown', (event) => void paged.loadNext(event), { signal: controller.signal });
+    if (platform.device.info.platform.toLowerCase() === 'windows') list.addEventListener('pointerdown', (event) => void paged.loadNext(event), { signal: listSignal });
     await paged.loadFirst({ prepare: () => sessionText(sessionState.frdDisplayName) !== '' });
   }
 
@@ -160,13 +156,11 @@ function lettersScreen(spec: LettersSpec, root: HTMLElement, signal: AbortSignal
     signal,
     reloadLettersSoon() {
       platform.clock.clearTimeout(reloadTimer);
-      reloadTimer = platform.clock.setTimeout(() => {
-        if (!signal.aborted) void getCountList();
-      }, RELOAD_DELAY_MS);
+      reloadTimer = platform.clock.setTimeout(() => void getCountList(), RELOAD_DELAY_MS);
     },
     async start() {
-      const name = await setUserName();
-      if (!name || signal.aborted) return;
+      const name = await setUserName(signal);
+      if (!name) return;
       sessionState.frdDisplayName = name;
       const card = byId('mainUserInfo_div', root);
       if (spec.personCard && card) addImgToConnectUser(card, name, signal);

@@ -5,9 +5,10 @@ import { $, byId } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import type { Infobox, MapControl, PinLayer, Pushpin } from '../../platform/map/types';
 import { platform } from '../../platform/platform';
-import { JSON_UTF8, serverJson } from '../../services/client';
+import { JSON_UTF8 } from '../../services/client';
 import { mapArea, mapSearchBox, pageMapReady } from '../../services/mapPage';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { askJson } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { fieldText } from '../connections';
 import { position } from './personMap';
@@ -59,7 +60,7 @@ export function keywordUsersScreen(root: HTMLElement, signal: AbortSignal, mapRe
   }
 
   void mapReady.then((map) => {
-    if (!map || signal.aborted) return;
+    if (!map) return;
     const infobox = map.addInfobox(map.pushpins()[0]?.location ?? { latitude: 0, longitude: 0 }, { title: '', description: '', showCloseButton: true, showPointer: true, offset: { x: 10, y: 0 }, zIndex: 1, visible: false });
     parts = { map, layer: map.addPinLayer(), infobox };
     for (const user of waiting.splice(0)) sendParam(user);
@@ -69,20 +70,17 @@ export function keywordUsersScreen(root: HTMLElement, signal: AbortSignal, mapRe
     if (!CheckInternetConnnection()) return;
     platform.log('Please wait updating...', 'sample', 'status');
     const keyword = byId<HTMLInputElement>('searchTbx', root)?.value ?? '';
-    let reply: unknown;
-    try {
-      reply = await serverJson({ method: 'GET', route: '/MasterType/GetUserKeyword_Bing', query: { latitude: sessionText(sessionState.GeoLatitude), longitude: sessionText(sessionState.GeoLongitude), Keyword: keyword }, headers: JSON_UTF8 });
-      if (!Array.isArray(reply)) throw new Error('not a list of users');
-    } catch {
-      if (!signal.aborted) CreateErrorRecord('error In searchMembersCall.');
-      return;
-    }
-    if (signal.aborted) return;
+    const reply = await askJson<KeywordUser[]>(
+      { method: 'GET', route: '/MasterType/GetUserKeyword_Bing', query: { latitude: sessionText(sessionState.GeoLatitude), longitude: sessionText(sessionState.GeoLongitude), Keyword: keyword }, headers: JSON_UTF8, signal },
+      { report: 'error In searchMembersCall.' },
+      Array.isArray,
+    );
+    if (!reply) return;
     if (reply.length === 0) {
       platform.log("Couldn't find the users", 'sample', 'error');
       return;
     }
-    for (const user of reply as KeywordUser[]) if (user && typeof user === 'object') sendParam(user);
+    for (const user of reply) if (user && typeof user === 'object') sendParam(user);
     platform.log('Updated', 'sample', 'status');
   }
 

@@ -36,12 +36,11 @@ export async function locateFriend(root: HTMLElement, signal: AbortSignal): Prom
   if (!CheckInternetConnnection()) return;
   let reply: FriendLocation | null;
   try {
-    reply = await serverJson<FriendLocation | null>({ method: 'GET', route: '/MasterType/GetFriendLocation', query: { UserId: friendId } });
+    reply = await serverJson<FriendLocation | null>({ method: 'GET', route: '/MasterType/GetFriendLocation', query: { UserId: friendId }, signal });
   } catch {
-    if (!signal.aborted) say(root, `The location of ${name} could not be loaded.`);
+    say(root, `The location of ${name} could not be loaded.`);
     return;
   }
-  if (signal.aborted) return;
   const at = reply && typeof reply === 'object' ? position(reply.Latitude, reply.Longitude) : undefined;
   if (!reply || !at) {
     say(root, `${name} does not share a location with you.`);

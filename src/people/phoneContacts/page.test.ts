@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { ContactsUnavailable } from '../../platform/device/contacts';
 import { settle } from '../../platform/testing/fakes';
 import { click, openPage, setUpPeople, type PeopleTest } from '../testing/peopleSetup';
+import { TOO_MANY_REQUESTS } from '../../services/limitReplies';
 import page, { CONTACTS_UNAVAILABLE } from './page';
 
 let t: PeopleTest;
@@ -102,6 +103,15 @@ describe('inviting the ticked contacts', () => {
     expect(t.fakes.logs.map((l) => l.text)).toContain('There was an error attempting to post a message.');
     expect(t.fakes.logs.map((l) => l.text)).not.toContain('Contacts Accessed Successfully.');
     expect(t.sent('/MasterType/CreateErrorRecord')[0]?.query.get('errDetails')).toBe('Mobile_error In sendcellcontactstodb.');
+  });
+
+  test('past the server\'s limit it says so, reports no fault and invites nobody further', async () => {
+    t.route('/Mobile/AddMobileContacts', () => ({ status: 429, ok: false, text: '{"error":"too many invited contacts"}' }));
+    await invite([0, 1, 2]);
+    expect(t.fakes.device.sms.sent.map((s) => s.number)).toEqual(['9812345670']);
+    expect(t.sent('/Mobile/AddMobileContacts')).toHaveLength(1);
+    expect(t.fakes.lastLog()).toBe(TOO_MANY_REQUESTS);
+    expect(t.sent('/MasterType/CreateErrorRecord')).toHaveLength(0);
   });
 
   test('with no tick nothing is sent; offline nothing is sent', async () => {

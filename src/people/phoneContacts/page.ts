@@ -7,9 +7,11 @@ import { $, byId, hide, show } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
-import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverRequest } from '../../services/client';
+import { JSON_UTF8, NOT_MODIFIED_SINCE, serverJson, serverRequest, whileStanding } from '../../services/client';
 import { sendSms } from '../../services/invitations';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { isTooMany, TOO_MANY_REQUESTS } from '../../services/limitReplies';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { reportAndSay } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { filterdata, type ContactChoice } from './contactFilter';
 
@@ -22,11 +24,11 @@ export interface PhoneContact {
   Fk_UserId: string | number | undefined;
 }
 
-/** The numbers the server already knows for this user; none when it cannot say. */
-export async function GetExistingContacts(): Promise<Set<string>> {
+/** The numbers the server already knows for this user; none when it cannot say. Leaving the page (`signal`) cancels it. */
+export async function GetExistingContacts(signal: AbortSignal): Promise<Set<string>> {
   if (!CheckInternetConnnection()) return new Set();
   try {
-    const reply = await serverJson({ method: 'GET', route: '/Mobile/GetExistingContacts', query: { User_Id: sessionText(sessionState.UserId) } });
+    const reply = await serverJson({ method: 'GET', route: '/Mobile/GetExistingContacts', query: { User_Id: sessionText(sessionState.UserId) }, signal });
     return new Set(Array.isArray(reply) ? reply.filter((n): n is string | number => typeof n === 'string' || typeof n === 'number').map(String) : []);
   } catch {
     return new Set();
@@ -39,16 +41,19 @@ function contactRow(choice: ContactChoice): HTMLElement {
   return $('div.frdlist', null, $('div.fuserpic', null, box), $('div.puserinfoconnect', null, $('span.pusername', null, choice.name), $('span.frdLoc', null, choice.number)));
 }
 
-/** Records one invited contact; true once the server took it. */
-async function recordContact(contact: PhoneContact): Promise<boolean> {
+/** Records one invited contact: `recorded` once the server took it, `limited` when it takes no more for now. */
+async function recordContact(contact: PhoneContact): Promise<'recorded' | 'failed' | 'limited'> {
   try {
     await serverRequest({ method: 'POST', route: '/Mobile/AddMobileContacts', json: contact, headers: { ...JSON_UTF8, ...NOT_MODIFIED_SINCE } });
     platform.log('Contacts Accessed Successfully.', 'sample', 'status');
-    return true;
-  } catch {
-    CreateErrorRecord('error In sendcellcontactstodb.');
-    platform.log('There was an error attempting to post a message.', 'sample', 'error');
-    return false;
+    return 'recorded';
+  } catch (error) {
+    if (isTooMany(error)) {
+      platform.log(TOO_MANY_REQUESTS, 'sample', 'error');
+      return 'limited';
+    }
+    reportAndSay({ report: 'error In sendcellcontactstodb.', say: 'There was an error attempting to post a message.' });
+    return 'failed';
   }
 }
 
@@ -59,7 +64,8 @@ export async function sendcellcontactstodb(root: HTMLElement, signal: AbortSigna
   const contacts: PhoneContact[] = ticked.map((box) => ({ DisplayName: box.dataset.name ?? '', PhoneNumber: box.dataset.number ?? '', EmailId: box.dataset.email ?? '', Fk_UserId: sessionState.UserId }));
   for (const contact of contacts) {
     if (signal.aborted) return;
-    if (await sendSms(contact.PhoneNumber, sessionText(sessionState.UserName))) await recordContact(contact);
+    // Past the server's limit no further invitation goes out.
+    if ((await sendSms(contact.PhoneNumber, sessionText(sessionState.UserName))) && (await recordContact(contact)) === 'limited') return;
   }
 }
 
@@ -77,16 +83,15 @@ export function contactsScreen(root: HTMLElement, signal: AbortSignal): { read(k
       show(progress, 'inline-block');
       let found;
       try {
-        found = await platform.device.contacts.find({ fields: ['displayName', 'phoneNumbers', 'emails'], filter: '', multiple: true, hasPhoneNumber: true });
+        found = await whileStanding(signal, platform.device.contacts.find({ fields: ['displayName', 'phoneNumbers', 'emails'], filter: '', multiple: true, hasPhoneNumber: true }));
       } catch (error) {
         hide(progress);
-        if (signal.aborted) return;
         if (error instanceof ContactsUnavailable) platform.log(CONTACTS_UNAVAILABLE, 'sample', 'error');
         else void platform.device.dialogs.alert('onError!');
         return;
       }
       hide(progress);
-      if (signal.aborted || !list) return;
+      if (!list) return;
       const send = $('button#SaveContacts', { type: 'button' }, 'Sent Invitation');
       send.addEventListener(
         'click',
@@ -136,8 +141,7 @@ const page: PageDefinition = {
     ),
   async ready(element, _state, { signal }) {
     const screen = contactsScreen(element, signal);
-    const known = await GetExistingContacts();
-    if (signal.aborted) return;
+    const known = await GetExistingContacts(signal);
     byId('RetriveContacts', element)?.addEventListener('click', () => void screen.read(known), { signal });
   },
 };

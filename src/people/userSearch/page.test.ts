@@ -3,6 +3,7 @@ import { settle } from '../../platform/testing/fakes';
 import { sessionState } from '../../services/sessionState';
 import { click, deferred, openPage, setUpPeople, type PeopleTest } from '../testing/peopleSetup';
 import page from './page';
+import { TOO_MANY_REQUESTS } from '../../services/limitReplies';
 
 const user = (DisplayName: string, extra: Record<string, unknown> = {}) => ({ ID: 1, UserId: 7, DisplayName, Role: 'User', Connected: 'C', Current_AddressLine1: 'Road 1', Current_City: 'Hyderabad', Current_Country: 'India', Current_Pin: '500001', ...extra });
 
@@ -104,6 +105,17 @@ describe('Connect on a search card', () => {
     expect([button?.textContent, button?.disabled]).toEqual(['Connect', false]);
     expect(t.fakes.logs.map((l) => l.text)).toContain('Error in my messages.');
     expect(t.sent('/MasterType/CreateErrorRecord')[0]?.query.get('errDetails')).toBe('Mobile_error In ConnectFrd.');
+  });
+
+  test('a request past the server\'s limit leaves the button and says to try later, without a fault report', async () => {
+    t.route('/MasterType/ConnectfrdReq', () => ({ status: 429, ok: false, text: '{"error":"too many connection requests, try again later"}' }));
+    await search('A');
+    const button = connect(cards()[0]);
+    click(button);
+    await settle();
+    expect([button?.textContent, button?.disabled]).toEqual(['Connect', false]);
+    expect(t.fakes.lastLog()).toBe(TOO_MANY_REQUESTS);
+    expect(t.sent('/MasterType/CreateErrorRecord')).toHaveLength(0);
   });
 
   test('offline, nothing is sent and the button stays', async () => {

@@ -3,8 +3,9 @@
 import { $, byId, clear, hide, show } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
-import { JSON_UTF8, serverJson } from '../../services/client';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { JSON_UTF8 } from '../../services/client';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { askJson, latestOnly } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { CARD_PICTURE, fetchUserPicture } from '../../services/userPictures';
 import { addressLine, cardName, connectButton, fieldText, openMerchant, type UserCard } from '../connections';
@@ -45,7 +46,7 @@ export function displayFriendList(users: UserCard[], root: HTMLElement, signal: 
 
 /** A search for the typed letters; a reply to an earlier search than the latest is dropped. */
 export function searchScreen(root: HTMLElement, signal: AbortSignal): { search(): Promise<void> } {
-  let latest = 0;
+  const latest = latestOnly(signal);
   return {
     async search() {
       if (!CheckInternetConnnection()) return;
@@ -58,20 +59,14 @@ export function searchScreen(root: HTMLElement, signal: AbortSignal): { search()
       }
       const list = byId('showUsers_div', root);
       if (list) clear(list);
-      const mine = ++latest;
-      let reply: unknown;
-      try {
-        reply = await serverJson({ method: 'GET', route: '/MasterType/getUserNameListConnect', query: { qstr: text, DisplayName: sessionText(sessionState.DisplayName) }, headers: JSON_UTF8 });
-        if (!Array.isArray(reply)) throw new Error('not a list of users');
-      } catch {
-        if (mine !== latest || signal.aborted) return;
-        CreateErrorRecord('error In call_some_service.');
-        platform.log('Unable to find your friend..', 'sample', 'error');
-        return;
-      }
-      if (mine !== latest || signal.aborted) return;
+      const reply = await askJson<UserCard[]>(
+        { method: 'GET', route: '/MasterType/getUserNameListConnect', query: { qstr: text, DisplayName: sessionText(sessionState.DisplayName) }, headers: JSON_UTF8, signal: latest() },
+        { report: 'error In call_some_service.', say: 'Unable to find your friend..' },
+        Array.isArray,
+      );
+      if (!reply) return;
       if (reply.length > 0) {
-        displayFriendList(reply as UserCard[], root, signal);
+        displayFriendList(reply, root, signal);
       } else {
         show(byId('nofrnds', root));
         platform.log(`No User found by starting with ${text}`, 'sample', 'error');

@@ -66,7 +66,14 @@ export function browserDevice(store: TextStore): Device {
     userAgent: () => navigator.userAgent,
     exitApp() {
       document.body.replaceChildren(
-        $('main.app-closed', { role: 'main' }, $('h1', null, 'Quarrow'), $('p', null, 'The app is closed. Reload the page to start it again.')),
+        $(
+          'main.app-closed',
+          { role: 'main' },
+          $('h1', null, 'Quarrow'),
+          $('p', null, 'The app is closed.'),
+          // A new start, as a reload is: the login page restores the saved session.
+          $('button#startAgain.app-closed-start', { type: 'button', onclick: () => window.location.reload() }, 'Start again'),
+        ),
       );
     },
     openExternal(url) {

@@ -81,6 +81,34 @@ describe('navigation host', () => {
     expect(document.getElementById('page-next')).not.toBeNull();
   });
 
+  it('goes forward to the entry a back step left, until a new navigation drops it', async () => {
+    const nav = host();
+    await nav.navigate('a', 1);
+    await nav.navigate('b', 2);
+    await nav.back();
+    expect(nav.history.forwardStack).toHaveLength(1);
+    await nav.forward();
+    expect([nav.location, nav.state, nav.history.forwardStack.length]).toEqual(['b', 2, 0]);
+    await nav.back();
+    await nav.navigate('b', 3);
+    expect(nav.history.forwardStack).toHaveLength(0);
+    await nav.forward();
+    expect(nav.state).toBe(3);
+  });
+
+  it('tells history changes as they happen and a page as it is shown, before its ready step', async () => {
+    const nav = host();
+    const told: string[] = [];
+    nav.onHistoryChange(({ kind, position }) => told.push(`${kind} ${position}`));
+    nav.onShown((location) => told.push(`shown ${location} ${events.length}`));
+    await nav.navigate('a');
+    await nav.navigate('b');
+    await nav.back();
+    await nav.forward();
+    nav.resetHistory();
+    expect(told).toEqual(['replace 0', 'shown a 0', 'push 1', 'shown b 2', 'back 0', 'shown a 5', 'forward 1', 'shown b 7', 'reset 0']);
+  });
+
   it('empties the history on reset', async () => {
     const nav = host();
     await nav.navigate('a');

@@ -15,6 +15,12 @@ export interface NavigationHistory {
   forwardStack: HistoryEntry[];
 }
 
+/** A change of the history: its kind and the current entry's position (the back stack's length). */
+export interface HistoryChange {
+  kind: 'push' | 'replace' | 'back' | 'forward' | 'reset' | 'restore';
+  position: number;
+}
+
 export interface NavigationHost {
   readonly home: string;
   readonly location: string;
@@ -23,11 +29,17 @@ export interface NavigationHost {
   readonly canGoBack: boolean;
   navigate(location: string, state?: unknown): Promise<void>;
   back(): Promise<void>;
+  /** Goes to the entry the last back step left, when there is one. */
+  forward(): Promise<void>;
   /** Replaces the history by an empty one whose current entry is the initial place-holder. */
   resetHistory(): void;
   /** Resolves once the navigation under way, if any, has rendered. */
   settled(): Promise<void>;
   onNavigated(listener: (location: string) => void): void;
+  /** Called as the history changes, before the new page renders. */
+  onHistoryChange(listener: (change: HistoryChange) => void): void;
+  /** Called once a page's layout is on screen, before its ready steps run. */
+  onShown(listener: (location: string) => void): void;
   /** Fetches a page's module ahead, without showing it; a failure is left to the navigation. */
   preload?(location: string): void;
 }
@@ -69,6 +81,12 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
   let sequence = 0;
   let pending: Promise<void> = Promise.resolve();
   const listeners: ((location: string) => void)[] = [];
+  const changeListeners: ((change: HistoryChange) => void)[] = [];
+  const shownListeners: ((location: string) => void)[] = [];
+
+  function changed(kind: HistoryChange['kind']): void {
+    for (const listener of changeListeners) listener({ kind, position: history.backStack.length });
+  }
 
   window.addEventListener('resize', () => {
     if (!shown) return;
@@ -103,6 +121,7 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
     if (animation.isEnabled()) element.classList.add('page-enter');
     // A layout the page came with stays where it is (taking it out would lose its focus).
     if (host.childNodes.length !== 1 || host.firstChild !== element) host.replaceChildren(element);
+    for (const listener of shownListeners) listener(entry.location);
     const controller = new AbortController();
     shown = { definition, fragments, element, controller };
     const context = { signal: controller.signal, location: entry.location };
@@ -126,6 +145,7 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
       console.error(`navigation to ${entry.location} failed`, error);
       if (!(error instanceof ModuleLoadError) || token !== sequence) return;
       history = before;
+      changed('restore');
       options.onLoadFailed?.(entry.location, error.cause);
     });
     pending = run;
@@ -149,9 +169,11 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
     navigate(location, state) {
       const entry: HistoryEntry = { location, state };
       const before = copyHistory(history);
-      if (!history.current.initialPlaceholder) history.backStack.push(history.current);
+      const replacing = Boolean(history.current.initialPlaceholder);
+      if (!replacing) history.backStack.push(history.current);
       history.current = entry;
       history.forwardStack = [];
+      changed(replacing ? 'replace' : 'push');
       return go(entry, before);
     },
     back() {
@@ -160,14 +182,31 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
       if (!previous) return Promise.resolve();
       history.forwardStack.push(history.current);
       history.current = previous;
+      changed('back');
       return go(previous, before);
+    },
+    forward() {
+      const before = copyHistory(history);
+      const next = history.forwardStack.pop();
+      if (!next) return Promise.resolve();
+      history.backStack.push(history.current);
+      history.current = next;
+      changed('forward');
+      return go(next, before);
     },
     resetHistory() {
       history = { backStack: [], current: { location: '', state: undefined, initialPlaceholder: true }, forwardStack: [] };
+      changed('reset');
     },
     settled: () => pending,
     onNavigated(listener) {
       listeners.push(listener);
+    },
+    onHistoryChange(listener) {
+      changeListeners.push(listener);
+    },
+    onShown(listener) {
+      shownListeners.push(listener);
     },
     preload(location) {
       registry.page(location).catch(() => undefined);

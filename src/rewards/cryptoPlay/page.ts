@@ -33,10 +33,10 @@ export function resetGuessLock(): void {
 export async function GetMessagebyId(messageId: string, container: HTMLElement, signal: AbortSignal): Promise<void> {
   if (!/^\d+$/.test(messageId)) return;
   try {
-    const data = await sendCommandJson(VDM(messageId, { contentType: 'utf8', nullPosition: true }));
-    if (!signal.aborted) displayPostMessagedata(data, 'SingleMsg', 'PostedTM', container);
+    const data = await sendCommandJson(VDM(messageId, { contentType: 'utf8', nullPosition: true }), signal);
+    displayPostMessagedata(data, 'SingleMsg', 'PostedTM', container);
   } catch {
-    if (!signal.aborted) platform.log('Issue in display Pinata message.', 'sample', 'status');
+    platform.log('Issue in display Pinata message.', 'sample', 'status');
   }
 }
 

@@ -35,7 +35,7 @@ describe('loyal customer registration', () => {
     expect(registrations().map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([
       { User_name: 'ann@example.com', CellNo: '+919876543210', DisplayName: 'Ann', ReferredBy: 'merchant@quarrow.test', UserId: '102', Permenant_Latitude: '17.385', Permenant_Longitude: '78.4867' },
     ]);
-    expect([processing(element).textContent, processing(element).style.color]).toEqual([REGISTERED, 'green']);
+    expect([processing(element).textContent, processing(element).dataset.answer]).toEqual([REGISTERED, 'green']);
     expect(fakes.device.sms.sent).toEqual([{ number: '+919876543210', text: `Your are now member of ${publicSiteHost()}, Registred By Corner Shop` }]);
     expect(fakes.lastLog()).toBe('Message sent successfully');
     expect(loyalSmsText('X')).toMatch(/^Your are now member of [^/:]+, Registred By X$/);
@@ -56,7 +56,7 @@ describe('loyal customer registration', () => {
     element.querySelector<HTMLButtonElement>('#btnSubmit')?.click();
     await settle();
     expect(registrations()).toHaveLength(1);
-    expect([processing(element).textContent, processing(element).style.color]).toEqual([msg, 'red']);
+    expect([processing(element).textContent, processing(element).dataset.answer]).toEqual([msg, 'red']);
     expect(fakes.device.sms.sent).toEqual([]);
   });
 

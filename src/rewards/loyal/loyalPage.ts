@@ -8,7 +8,8 @@ import { SIM_ABSENT } from '../../platform/device/sms';
 import { serverRequest } from '../../services/client';
 import { settings } from '../../services/config';
 import { nav } from '../../services/pageNames';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { reportAndSay } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 
 export const REGISTERED = 'Successfully Registered. Please check your email';
@@ -48,9 +49,11 @@ export async function RegisterLoyalCustomer(root: HTMLElement, button: HTMLButto
   const show = (text: string, colour?: string) => {
     if (!processing) return;
     processing.textContent = text;
-    processing.style.color = colour ?? '';
+    // Green or red, in a shade the style keeps readable on the dark page.
+    if (colour) processing.dataset.answer = colour;
+    else delete processing.dataset.answer;
   };
-  show(UPLOADING, processing?.style.color);
+  show(UPLOADING, processing?.dataset.answer);
   const value = (id: string) => byId<HTMLInputElement>(id, root)?.value ?? '';
   const record = {
     User_name: value('LoyalcustomerEmailInput'),
@@ -72,8 +75,7 @@ export async function RegisterLoyalCustomer(root: HTMLElement, button: HTMLButto
       const reply = JSON.parse(await serverRequest({ method: 'POST', route: '/api/RegisterLoyalFollower', json: record, headers: { 'Content-Type': 'application/json;charset=utf-8' } })) as { msg?: unknown } | null;
       msg = reply && typeof reply.msg === 'string' ? reply.msg : '';
     } catch {
-      CreateErrorRecord('error In RegisterLoyalpage.');
-      platform.log('Issue in RegisterLoyalpage.', 'sample', 'status');
+      reportAndSay({ report: 'error In RegisterLoyalpage.', say: ['Issue in RegisterLoyalpage.', 'status'] });
       // The progress text does not stay as if the request were still on its way.
       show('Issue in RegisterLoyalpage.', 'red');
       return;

@@ -4,6 +4,7 @@ import { $, byId } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { openPage } from '../../services/pageNames';
+import { attempt, latestOnly } from '../../services/screenRequests';
 import { DisplayProducts, fetchProductPage, listedItems, productRecord, type ProductItem } from './products';
 
 export const CATEGORIES: readonly (readonly [value: number, label: string])[] = [
@@ -34,26 +35,26 @@ export interface ProductList {
 /** The list's state and operations for one visit of the screen. */
 export function productList(select: HTMLSelectElement, container: HTMLElement, signal: AbortSignal): ProductList {
   let page = 1;
-  let latest = 0;
-  const wait = (ms: number) => new Promise<void>((resolve) => platform.clock.setTimeout(resolve, ms));
+  const latest = latestOnly(signal);
+  /** Waits `ms` unless the ask is over first. */
+  const wait = (ms: number, ask: AbortSignal) =>
+    new Promise<void>((resolve) => {
+      const timer = platform.clock.setTimeout(resolve, ms);
+      ask.addEventListener('abort', () => platform.clock.clearTimeout(timer), { once: true });
+    });
 
   async function AjaxAmazonProduct(number: number): Promise<void> {
-    const token = ++latest;
-    const stale = () => signal.aborted || token !== latest;
+    // A newer page or category cancels this one.
+    const ask = latest();
     container.replaceChildren();
     const category = select.value;
     let reply: unknown;
-    for (let attempt = 0; ; attempt++) {
-      try {
-        reply = await fetchProductPage(number, category);
-      } catch {
-        if (!stale()) platform.log('There was an error attempting to Get a AjaxAmazonProduct.', 'sample', 'error');
-        return;
-      }
-      if (stale()) return;
-      if (reply !== null || attempt >= NULL_RETRIES) break;
-      await wait(NULL_RETRY_MS);
-      if (stale()) return;
+    for (let tries = 0; ; tries++) {
+      const found = await attempt(ask, fetchProductPage(number, category, ask).then((value) => ({ value })), { say: 'There was an error attempting to Get a AjaxAmazonProduct.' });
+      if (!found) return;
+      reply = found.value;
+      if (reply !== null || tries >= NULL_RETRIES) break;
+      await wait(NULL_RETRY_MS, ask);
     }
     const items = reply && typeof reply === 'object' ? (reply as { Item?: unknown }).Item : undefined;
     if (!Array.isArray(items)) {

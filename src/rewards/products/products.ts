@@ -100,20 +100,20 @@ export function DisplayProducts(record: ProductRecord, play: ((button: HTMLEleme
   return block;
 }
 
-/** One page of a category's products; resolves with the parsed reply. */
-export async function fetchProductPage(page: number, categoryId: string): Promise<unknown> {
-  return JSON.parse(await serverRequest({ method: 'GET', route: '/api/Product/AmazonProductsGetFromNager', query: { ItemPage: page, categoryId }, headers: JSON_TYPE })) as unknown;
+/** One page of a category's products; resolves with the parsed reply. Aborting `signal` cancels it. */
+export async function fetchProductPage(page: number, categoryId: string, signal?: AbortSignal): Promise<unknown> {
+  return JSON.parse(await serverRequest({ method: 'GET', route: '/api/Product/AmazonProductsGetFromNager', query: { ItemPage: page, categoryId }, headers: JSON_TYPE, ...(signal ? { signal } : {}) })) as unknown;
 }
 
 /** Fetches one product and draws its box, without play button, at the end of the container. */
 export async function Getamazonproductbyid(productId: string, container: HTMLElement, signal?: AbortSignal): Promise<void> {
   let item: ProductItem | null;
   try {
-    item = JSON.parse(await serverRequest({ method: 'GET', route: '/api/Amazonwraper/AmazonwraperProductsGetbyid', query: { k: 'all', p: productId }, headers: JSON_TYPE })) as ProductItem | null;
+    item = JSON.parse(await serverRequest({ method: 'GET', route: '/api/Amazonwraper/AmazonwraperProductsGetbyid', query: { k: 'all', p: productId }, headers: JSON_TYPE, ...(signal ? { signal } : {}) })) as ProductItem | null;
   } catch {
-    if (!signal?.aborted) platform.log('The product could not be loaded.', 'sample', 'error');
+    platform.log('The product could not be loaded.', 'sample', 'error');
     return;
   }
-  if (signal?.aborted || !item || typeof item !== 'object') return;
+  if (!item || typeof item !== 'object') return;
   DisplayProducts(productRecord(item), null, container);
 }

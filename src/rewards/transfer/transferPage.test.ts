@@ -67,7 +67,7 @@ describe('the transfer screen', () => {
     answer('"Not Enough Referral Points"');
     await settle();
     const result = element.querySelector('#errorTransferinfo_div') as HTMLElement;
-    expect([result.textContent, result.style.color]).toEqual(['"Not Enough Referral Points"', 'red']);
+    expect([result.textContent, result.dataset.answer]).toEqual(['"Not Enough Referral Points"', 'red']);
     button.click();
     await settle();
     expect(transfers()).toHaveLength(2);

@@ -5,7 +5,8 @@ import { fragmentSlot, type PageDefinition } from '../../platform/framework/page
 import { platform } from '../../platform/platform';
 import { serverRequest } from '../../services/client';
 import { ToUserList3 } from '../../services/inputs/namePicker';
-import { CheckInternetConnnection, CreateErrorRecord } from '../../services/requestGuards';
+import { CheckInternetConnnection } from '../../services/requestGuards';
+import { reportAndSay } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 
 export const REFUSALS: readonly string[] = ['"Invalid User Details"', '"Not Enough Referral Points"'];
@@ -51,11 +52,11 @@ export async function Referraltransfer(root: HTMLElement, button: HTMLButtonElem
     });
     if (result) {
       result.textContent = body;
-      result.style.color = answerColour(body);
+      // The answer's colour (green or red), in a shade the style keeps readable on the dark page.
+      result.dataset.answer = answerColour(body);
     }
   } catch {
-    CreateErrorRecord('error In Referraltransfer.');
-    platform.log('Error in Transfer', 'sample', 'error');
+    reportAndSay({ report: 'error In Referraltransfer.', say: 'Error in Transfer' });
   } finally {
     button.disabled = false;
   }

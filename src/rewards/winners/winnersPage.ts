@@ -3,8 +3,7 @@
 import { $, byId } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
-import { platform } from '../../platform/platform';
-import { serverRequest } from '../../services/client';
+import { askJson } from '../../services/screenRequests';
 import { sessionState, sessionText } from '../../services/sessionState';
 import { Getamazonproductbyid } from '../products/products';
 import { recordText } from '../../cards/cardContext';
@@ -21,28 +20,19 @@ interface WinnerRecord {
 
 /** Fills one winner line from the winner's public profile. */
 export async function getprofiledetails(winnerId: string, line: HTMLElement, signal: AbortSignal): Promise<void> {
-  let profile: { UserId?: unknown; DisplayName?: unknown } | null;
-  try {
-    profile = JSON.parse(await serverRequest({ method: 'GET', route: '/MasterType/GetUserProfilebyid', query: { UserId: winnerId }, headers: JSON_TYPE })) as typeof profile;
-  } catch {
-    if (!signal.aborted) platform.log('There was an error attempting to Get a getprofiledetails.', 'sample', 'error');
-    return;
-  }
-  if (signal.aborted || !profile || typeof profile !== 'object') return;
+  const profile = await askJson<{ UserId?: unknown; DisplayName?: unknown } | null>(
+    { method: 'GET', route: '/MasterType/GetUserProfilebyid', query: { UserId: winnerId }, headers: JSON_TYPE, signal },
+    { say: 'There was an error attempting to Get a getprofiledetails.' },
+  );
+  if (!profile || typeof profile !== 'object') return;
   const own = recordText(profile.UserId) !== '' && recordText(profile.UserId) === sessionText(sessionState.UserId);
   line.textContent = own ? OWN_WIN : `${recordText(profile.DisplayName)} won this product.`;
 }
 
 /** Asks for the user's wins and lays them out in the reply's order. */
 export async function cryptoNtfCount(container: HTMLElement, signal: AbortSignal): Promise<void> {
-  let records: unknown;
-  try {
-    records = JSON.parse(await serverRequest({ method: 'POST', route: '/MasterType/GetCryptoNtf', json: { userid: sessionText(sessionState.UserId) }, headers: JSON_TYPE }));
-  } catch {
-    if (!signal.aborted) platform.log('There was an error attempting to Get a cryptoNtfCount.', 'sample', 'error');
-    return;
-  }
-  if (signal.aborted || !Array.isArray(records)) return;
+  const records = await askJson({ method: 'POST', route: '/MasterType/GetCryptoNtf', json: { userid: sessionText(sessionState.UserId) }, headers: JSON_TYPE, signal }, { say: 'There was an error attempting to Get a cryptoNtfCount.' });
+  if (!Array.isArray(records)) return;
   for (const record of records as WinnerRecord[]) {
     if (!record || typeof record !== 'object') continue;
     const seq = recordText(record.SeqNo);

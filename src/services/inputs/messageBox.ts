@@ -102,7 +102,7 @@ export function bindMessageBox(root: Document | HTMLElement, options: MessageBox
   if (!box) return undefined;
   const counter = byId(options.counterId ?? COUNTER_LINE, root);
   const limit = libraryValues.characters;
-  const source = pickerSource();
+  const source = pickerSource(options.signal);
   const picks: string[] = [];
   let namePart = '';
   let mention: Mention | undefined;

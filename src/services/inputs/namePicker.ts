@@ -28,11 +28,6 @@ export type RecipientPickState = 'typed' | 'picked';
 // Per screen, for the whole run: the addressed composers refuse to post while it is "typed".
 const pickStates = new Map<string, RecipientPickState>();
 
-/** The pick state of a screen's recipient field; undefined until its first suggestion request. */
-export function recipientPickState(screen: string): RecipientPickState | undefined {
-  return pickStates.get(screen);
-}
-
 /** The field's pieces: split at each ";" with the blanks after it; the last is the term. */
 export function recipientPieces(text: string): string[] {
   return text.split(/;\s*/);
@@ -57,9 +52,9 @@ export function asksForGroups(term: string, match: GroupMatch): boolean {
 }
 
 /** The picture source of one user (the server's reply unchanged), or "" when the request failed. */
-export async function Imgebyte(displayName: string): Promise<string> {
+export async function Imgebyte(displayName: string, signal?: AbortSignal): Promise<string> {
   try {
-    const text = (await serverRequest({ method: 'GET', route: '/MasterType/GetImageFile', query: { displayName }, headers: PICKER_HEADERS })).trim();
+    const text = (await serverRequest({ method: 'GET', route: '/MasterType/GetImageFile', query: { displayName }, headers: PICKER_HEADERS, ...(signal ? { signal } : {}) })).trim();
     // A server that answers the text as a JSON string means the same source.
     if (text.startsWith('"')) {
       const parsed: unknown = JSON.parse(text);
@@ -73,20 +68,21 @@ export async function Imgebyte(displayName: string): Promise<string> {
 
 const textsOf = (reply: unknown): string[] => (Array.isArray(reply) ? reply.filter((v): v is string => typeof v === 'string') : []);
 
-async function userNames(term: string): Promise<string[]> {
-  return textsOf(await serverJson({ method: 'GET', route: '/MasterType/getUserNameList', query: { ID: term }, headers: PICKER_HEADERS }));
+async function userNames(term: string, signal?: AbortSignal): Promise<string[]> {
+  return textsOf(await serverJson({ method: 'GET', route: '/MasterType/getUserNameList', query: { ID: term }, headers: PICKER_HEADERS, ...(signal ? { signal } : {}) }));
 }
 
 /**
  * Names and pictures asked of the server once per visit: a term's names, then each name's
- * picture, one after another. A failed request is not kept, so a later one asks again.
+ * picture, one after another. A failed request is not kept, so a later one asks again. The
+ * requests end with the page (`signal`); the list control shows only the latest question's answer.
  */
 export interface PickerSource {
   users(term: string): Promise<PickerItem[]>;
   groups(term: string, match: GroupMatch): Promise<PickerItem[]>;
 }
 
-export function pickerSource(): PickerSource {
+export function pickerSource(signal?: AbortSignal): PickerSource {
   const names = new Map<string, Promise<string[]>>();
   const pictures = new Map<string, Promise<string>>();
   const groupReplies = new Map<string, Promise<unknown>>();
@@ -101,20 +97,20 @@ export function pickerSource(): PickerSource {
   };
   const picture = (name: string) =>
     once(pictures, name, async () => {
-      const source = await Imgebyte(name);
+      const source = await Imgebyte(name, signal);
       if (!source) throw new Error('no picture');
       return source;
     }).catch(() => '');
   return {
     async users(term) {
-      const found = await once(names, term, () => userNames(term));
+      const found = await once(names, term, () => userNames(term, signal));
       const items: PickerItem[] = [];
       for (const Name of found) items.push({ Name, ImageUrl: await picture(Name) });
       return items;
     },
     async groups(term, match) {
       const query = match === 'exact' ? { query: GROUP_MARK } : { query: term, userid: sessionState.UserId === undefined ? '' : String(sessionState.UserId) };
-      const reply = await once(groupReplies, JSON.stringify(query), () => serverJson({ method: 'GET', route: '/MasterType/getGroupList1', query, headers: PICKER_HEADERS }));
+      const reply = await once(groupReplies, JSON.stringify(query), () => serverJson({ method: 'GET', route: '/MasterType/getGroupList1', query, headers: PICKER_HEADERS, ...(signal ? { signal } : {}) }));
       if (match === 'exact') return textsOf(reply).map((Name) => ({ Name, ImageUrl: groupPicture() }));
       if (!Array.isArray(reply)) return [];
       return reply
@@ -162,7 +158,7 @@ export function bindRecipientField(root: Document | HTMLElement, options: Recipi
   const field = byId<HTMLInputElement | HTMLTextAreaElement>(options.fieldId ?? RECIPIENT_FIELD, root);
   if (!field) return undefined;
   const match = options.groups ?? 'exact';
-  const source = pickerSource();
+  const source = pickerSource(options.signal);
   const control = autocomplete(field, {
     minLength: 0,
     keepTab: true,
@@ -209,7 +205,7 @@ export function memberTextAfterPick(text: string, name: string): string {
 
 /** The group screen's member field: user names only, no pick state; a pick replaces the last piece. */
 export function Userlistautocomplete(field: HTMLInputElement | HTMLTextAreaElement, signal?: AbortSignal): void {
-  const source = pickerSource();
+  const source = pickerSource(signal);
   const control = autocomplete(field, {
     minLength: 0,
     keepTab: true,

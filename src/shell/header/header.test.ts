@@ -161,6 +161,62 @@ describe('the header on a page', () => {
   });
 });
 
+describe('the layout', () => {
+  const ids = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].map((e) => e.id);
+
+  it('shows the top bar\'s buttons and every side-menu entry, in order, with their texts and sections', async () => {
+    await open();
+    expect(ids('header.app-header > *, .header-buttons > li')).toEqual(['userSpan', 'main', '', 'searchuser_li', 'cartnfscount_li', 'nfscount_li', 'panicCount_li', 'frdlist_li', 'geolocation_li', 'panicBtn_li', 'mySidenav']);
+    const entries = [...document.querySelectorAll<HTMLElement>('#mySidenav .sidenav-entry, #mySidenav .sidenav-section')].map((e) => [e.id, e.textContent, e.closest('ul.sidenav-sublist')?.id ?? '']);
+    expect(entries).toEqual([
+      ['postbtn', 'Enter Post', ''],
+      ['messagesli', 'Messagesarrow_drop_up', ''],
+      ['homenav', 'Home', 'messagesul'],
+      ['keyWordsNav', 'My Keywords', 'messagesul'],
+      ['myMessageBtn', 'My Posts', 'messagesul'],
+      ['findMessageByKeyword', 'My Keyword Messages', 'messagesul'],
+      ['keyWordMsgs', 'Search Messages', 'messagesul'],
+      ['findMember', 'Keyword Users', 'messagesul'],
+      ['myToMessages', 'Inbox', 'messagesul'],
+      ['myMeetings', 'My Meetings', 'messagesul'],
+      ['myTrackedMessage', 'Reminders', 'messagesul'],
+      ['Topics', 'Topics', 'messagesul'],
+      ['Groupsli', 'Groupsarrow_drop_down', ''],
+      ['Groups', 'Groups', 'Groupsul'],
+      ['following', 'Following', 'Groupsul'],
+      ['Gamesli', 'Gamesarrow_drop_down', ''],
+      ['pinata', 'Pinata', 'Gamesul'],
+      ['Crypto', 'Crypto Challange', 'Gamesul'],
+      ['TfsPoints', 'Transfer Points', 'Gamesul'],
+      ['Referli', 'Refer Friendsarrow_drop_down', ''],
+      ['MobileContacts', 'MobileContacts', 'Referfriendul'],
+      ['InvitedContacts', 'Invited Contacts', 'Referfriendul'],
+      ['myFriendsList', 'My Friends List', ''],
+      ['contacts', 'Contacts', ''],
+      ['settings', 'Settings', ''],
+      ['RegisterLoyalCustomer', 'Register loyal Customers', ''],
+      ['btnLogout', 'Logout', ''],
+    ]);
+    expect(document.querySelectorAll('.app-header .layout-hidden')).toHaveLength(0);
+  });
+
+  it.each([
+    ['Merchant', ''],
+    ['User', 'none'],
+  ])('for role %s the loyal row shows (display "%s")', async (role, display) => {
+    sessionState.role = role;
+    await open();
+    expect(byId('RegisterLoyalCustomer')?.closest('li')?.style.display).toBe(display);
+  });
+
+  it('draws its pictures with the icon font, not with characters of their own', async () => {
+    await open();
+    const pictures = [...document.querySelectorAll('.app-header button, .app-header h1')].filter((b) => b.id !== 'btnLogout' && !b.classList.contains('sidenav-entry') && b.closest('li#panicBtn_li') === null);
+    for (const picture of pictures) expect(picture.querySelector('.material-icons'), picture.outerHTML).not.toBeNull();
+    expect(document.querySelector('.app-header')?.textContent).not.toMatch(/[\u2190-\u2BFF\u{1F000}-\u{1FFFF}]/u);
+  });
+});
+
 describe('the Panic toggle', () => {
   it('reads its label from btnText', async () => {
     await open();

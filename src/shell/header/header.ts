@@ -148,7 +148,12 @@ export function headerReady(root: HTMLElement, signal: AbortSignal): void {
   // 5. Merchants only.
   const loyal = byId(LOYAL_ENTRY.id, root);
   if (present(sessionState.role) && String(sessionState.role).toUpperCase() === 'MERCHANT') bindClick(root, LOYAL_ENTRY.id, opener(LOYAL_ENTRY.page), signal);
-  else if (loyal) loyal.style.display = 'none';
+  else if (loyal) {
+    loyal.style.display = 'none';
+    // Its row goes too, so the menu shows no empty line.
+    const row = loyal.closest('li');
+    if (row) row.style.display = 'none';
+  }
 
   // 6. Badges.
   showCountBadge(root, sessionState.NotificationCount, 'nfsCount', 'nfs_span');

@@ -1,6 +1,7 @@
-// The header's layout: the top bar, its badges and the side menu. Entries the layout does not
-// show carry the class "layout-hidden"; every one is bound all the same.
+// The header's layout: the top bar with its badges and the side menu, every entry shown in its
+// order ("Register loyal Customers" is hidden by the ready step for anyone but a merchant).
 import { $ } from '../../platform/dom';
+import { icon, loadIconFont } from '../../platform/icons';
 import type { PageName } from '../../services/pageNames';
 
 export interface MenuEntry {
@@ -8,46 +9,45 @@ export interface MenuEntry {
   text: string;
   /** The page a tap opens. */
   page?: PageName;
-  shown: boolean;
 }
 
 export const MESSAGES_ENTRIES: MenuEntry[] = [
-  { id: 'homenav', text: 'Home', page: 'scenario1', shown: false },
-  { id: 'keyWordsNav', text: 'My Keywords', page: 'scenario2', shown: false },
-  { id: 'myMessageBtn', text: 'My Posts', page: 'myMessages', shown: false },
-  { id: 'findMessageByKeyword', text: 'My Keyword Messages', page: 'myKeywordMessages', shown: false },
-  { id: 'keyWordMsgs', text: 'Search Messages', page: 'keyWordMessages', shown: false },
-  { id: 'findMember', text: 'Keyword Users', page: 'searchMembers', shown: false },
-  { id: 'myToMessages', text: 'Inbox', page: 'myToMessages', shown: false },
-  { id: 'myMeetings', text: 'My Meetings', page: 'myMeetings', shown: false },
-  { id: 'myTrackedMessage', text: 'Reminders', page: 'myTrackedMessages', shown: false },
-  { id: 'Topics', text: 'Topics', page: 'Topics', shown: false },
+  { id: 'homenav', text: 'Home', page: 'scenario1' },
+  { id: 'keyWordsNav', text: 'My Keywords', page: 'scenario2' },
+  { id: 'myMessageBtn', text: 'My Posts', page: 'myMessages' },
+  { id: 'findMessageByKeyword', text: 'My Keyword Messages', page: 'myKeywordMessages' },
+  { id: 'keyWordMsgs', text: 'Search Messages', page: 'keyWordMessages' },
+  { id: 'findMember', text: 'Keyword Users', page: 'searchMembers' },
+  { id: 'myToMessages', text: 'Inbox', page: 'myToMessages' },
+  { id: 'myMeetings', text: 'My Meetings', page: 'myMeetings' },
+  { id: 'myTrackedMessage', text: 'Reminders', page: 'myTrackedMessages' },
+  { id: 'Topics', text: 'Topics', page: 'Topics' },
 ];
 
 export const GROUPS_ENTRIES: MenuEntry[] = [
-  { id: 'Groups', text: 'Groups', page: 'GroupsNav', shown: false },
-  { id: 'following', text: 'Following', page: 'UserFollowing', shown: false },
+  { id: 'Groups', text: 'Groups', page: 'GroupsNav' },
+  { id: 'following', text: 'Following', page: 'UserFollowing' },
 ];
 
 export const GAMES_ENTRIES: MenuEntry[] = [
-  { id: 'pinata', text: 'Pinata', page: 'Pinata', shown: false },
-  { id: 'Crypto', text: 'Crypto Challange', page: 'Crypto', shown: true },
-  { id: 'TfsPoints', text: 'Transfer Points', page: 'TransferReferralpoints', shown: false },
+  { id: 'pinata', text: 'Pinata', page: 'Pinata' },
+  { id: 'Crypto', text: 'Crypto Challange', page: 'Crypto' },
+  { id: 'TfsPoints', text: 'Transfer Points', page: 'TransferReferralpoints' },
 ];
 
 export const REFER_ENTRIES: MenuEntry[] = [
-  { id: 'MobileContacts', text: 'MobileContacts', page: 'MobileContactsView', shown: true },
-  { id: 'InvitedContacts', text: 'Invited Contacts', page: 'InvitedContactsNav', shown: true },
+  { id: 'MobileContacts', text: 'MobileContacts', page: 'MobileContactsView' },
+  { id: 'InvitedContacts', text: 'Invited Contacts', page: 'InvitedContactsNav' },
 ];
 
 /** Entries after the sections; "Register loyal Customers" is bound for merchants only. */
 export const OTHER_ENTRIES: MenuEntry[] = [
-  { id: 'myFriendsList', text: 'My Friends List', page: 'myFriendsList', shown: false },
-  { id: 'contacts', text: 'Contacts', page: 'contacts', shown: false },
-  { id: 'settings', text: 'Settings', page: 'Settings', shown: false },
+  { id: 'myFriendsList', text: 'My Friends List', page: 'myFriendsList' },
+  { id: 'contacts', text: 'Contacts', page: 'contacts' },
+  { id: 'settings', text: 'Settings', page: 'Settings' },
 ];
 
-export const LOYAL_ENTRY = { id: 'RegisterLoyalCustomer', text: 'Register loyal Customers', page: 'RegisterLoyalpage', shown: false } as const satisfies MenuEntry;
+export const LOYAL_ENTRY = { id: 'RegisterLoyalCustomer', text: 'Register loyal Customers', page: 'RegisterLoyalpage' } as const satisfies MenuEntry;
 
 /** Top-bar buttons and the pages they open. */
 export const TOP_BAR_PAGES = {
@@ -66,62 +66,64 @@ export interface Section {
   text: string;
   icon: string;
   entries: MenuEntry[];
-  shown: boolean;
 }
 
 export const SECTIONS: Section[] = [
-  { head: 'messagesli', list: 'messagesul', text: 'Messages', icon: 'arrow_drop_up', entries: MESSAGES_ENTRIES, shown: false },
-  { head: 'Groupsli', list: 'Groupsul', text: 'Groups', icon: 'arrow_drop_down', entries: GROUPS_ENTRIES, shown: false },
-  { head: 'Gamesli', list: 'Gamesul', text: 'Games', icon: 'arrow_drop_down', entries: GAMES_ENTRIES, shown: true },
-  { head: 'Referli', list: 'Referfriendul', text: 'Refer Friends', icon: 'arrow_drop_down', entries: REFER_ENTRIES, shown: true },
+  { head: 'messagesli', list: 'messagesul', text: 'Messages', icon: 'arrow_drop_up', entries: MESSAGES_ENTRIES },
+  { head: 'Groupsli', list: 'Groupsul', text: 'Groups', icon: 'arrow_drop_down', entries: GROUPS_ENTRIES },
+  { head: 'Gamesli', list: 'Gamesul', text: 'Games', icon: 'arrow_drop_down', entries: GAMES_ENTRIES },
+  { head: 'Referli', list: 'Referfriendul', text: 'Refer Friends', icon: 'arrow_drop_down', entries: REFER_ENTRIES },
 ];
 
-const hiddenUnless = (shown: boolean) => (shown ? undefined : 'layout-hidden');
-
 function entry(item: MenuEntry): HTMLElement {
-  return $('li', { class: hiddenUnless(item.shown) }, $('button.sidenav-entry', { id: item.id, type: 'button' }, item.text));
+  return $('li', null, $('button.sidenav-entry', { id: item.id, type: 'button' }, item.text));
 }
 
-function badge(buttonId: string, label: string, icon: string, badgeId: string, textId: string, shown: boolean): HTMLElement {
+function badge(buttonId: string, label: string, picture: string, badgeId: string, textId: string): HTMLElement {
   return $(
     'li.header-button',
-    { id: buttonId, class: hiddenUnless(shown) },
-    $('button.header-icon', { type: 'button', 'aria-label': label }, $('span', { 'aria-hidden': 'true' }, icon), $('span.badge', { id: badgeId }, $('span', { id: textId }))),
+    { id: buttonId },
+    $('button.header-icon', { type: 'button', 'aria-label': label }, icon(picture), $('span.badge', { id: badgeId }, $('span', { id: textId }))),
   );
 }
 
+function button(id: string, label: string, picture: string): HTMLElement {
+  return $('li.header-button', { id }, $('button.header-icon', { type: 'button', 'aria-label': label }, icon(picture)));
+}
+
 export function headerLayout(): HTMLElement {
+  loadIconFont();
   return $(
     'header.app-header',
     null,
-    $('h1#userSpan.layout-hidden', { role: 'button', tabindex: 0 }),
-    $('div#main.header-main', null, $('button#openNav.header-icon', { type: 'button', 'aria-label': 'Open menu', 'aria-controls': 'mySidenav', 'aria-expanded': 'false' }, '☰')),
+    $('h1#userSpan.header-name', { role: 'button', tabindex: 0, 'aria-label': 'Manage Account' }, icon('account_circle')),
+    $('div#main.header-main', null, $('button#openNav.header-icon', { type: 'button', 'aria-label': 'Open menu', 'aria-controls': 'mySidenav', 'aria-expanded': 'false' }, icon('menu'))),
     $(
       'ul.header-buttons',
       { 'aria-label': 'Header' },
-      $('li#searchuser_li.header-button.layout-hidden', null, $('button.header-icon', { type: 'button', 'aria-label': 'Search users' }, '🔍')),
-      badge('cartnfscount_li', 'Crypto winners', '🛒', 'cartnfsCount', 'cartnfs_span', true),
-      badge('nfscount_li', 'Notifications', '🔔', 'nfsCount', 'nfs_span', false),
-      badge('panicCount_li', 'Panic notifications', '🚨', 'panicCount', 'pnc_span', false),
-      badge('frdlist_li', 'Friend requests', '👥', 'frdlist', 'frd_span', false),
-      $('li#geolocation_li.header-button.layout-hidden', null, $('button.header-icon', { type: 'button', 'aria-label': 'Location' }, '📍')),
-      $('li#panicBtn_li.header-button.layout-hidden', null, $('button.panic-toggle', { type: 'button', role: 'switch', 'aria-checked': 'false', 'aria-label': 'Panic mode' }, $('span#panicBtn', null, 'Panic'))),
+      button('searchuser_li', 'Search users', 'search'),
+      badge('cartnfscount_li', 'Crypto winners', 'shopping_cart', 'cartnfsCount', 'cartnfs_span'),
+      badge('nfscount_li', 'Notifications', 'notifications', 'nfsCount', 'nfs_span'),
+      badge('panicCount_li', 'Panic notifications', 'report', 'panicCount', 'pnc_span'),
+      badge('frdlist_li', 'Friend requests', 'person_add', 'frdlist', 'frd_span'),
+      button('geolocation_li', 'Location', 'location_on'),
+      $('li#panicBtn_li.header-button', null, $('button.panic-toggle', { type: 'button', role: 'switch', 'aria-checked': 'false', 'aria-label': 'Panic mode' }, $('span#panicBtn', null, 'Panic'))),
     ),
     $(
       'nav#mySidenav.sidenav',
       { 'aria-label': 'Menu', inert: true },
-      $('button#closeNav.sidenav-close', { type: 'button', 'aria-label': 'Close menu' }, '×'),
+      $('button#closeNav.sidenav-close', { type: 'button', 'aria-label': 'Close menu' }, icon('close')),
       $('div#ProfilePic_User.profile-pic'),
       $('h2#UserName.sidenav-name'),
       $(
         'ul.sidenav-list',
         null,
-        $('li.layout-hidden', null, $('button#postbtn.sidenav-entry', { type: 'button', onclick: (event: Event) => event.target?.dispatchEvent(new CustomEvent('DisplayPostMessage_Div', { bubbles: true })) }, 'Enter Post')),
+        $('li', null, $('button#postbtn.sidenav-entry', { type: 'button', onclick: (event: Event) => event.target?.dispatchEvent(new CustomEvent('DisplayPostMessage_Div', { bubbles: true })) }, 'Enter Post')),
         ...SECTIONS.map((section) =>
           $(
             'li',
-            { class: hiddenUnless(section.shown) },
-            $('button.sidenav-section', { id: section.head, type: 'button', 'aria-controls': section.list, 'aria-expanded': 'false' }, section.text, $('span.section-icon', { 'aria-hidden': 'true', 'data-icon': section.icon })),
+            null,
+            $('button.sidenav-section', { id: section.head, type: 'button', 'aria-controls': section.list, 'aria-expanded': 'false' }, section.text, icon(section.icon, 'section-icon')),
             $('ul.sidenav-sublist', { id: section.list, hidden: true }, ...section.entries.map(entry)),
           ),
         ),

@@ -5,6 +5,7 @@ import { CheckInternetConnnection, checkConnection } from '../../services/reques
 import { byId } from '../../platform/dom';
 import type { PageContext, PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
+import { whileStanding } from '../../services/client';
 import { nav, REGISTRATION_PAGE } from '../../services/pageNames';
 import { settings } from '../../services/config';
 import { clearIdentity, localtosession } from '../../services/savedSession';
@@ -27,12 +28,11 @@ export async function signIn(userName: string, password: string, state: unknown,
   }
   let user;
   try {
-    user = await openLoginSession(userName, password);
+    user = await openLoginSession(userName, password, signal);
   } catch {
-    if (!signal.aborted) platform.log(LOGIN_FAILED, 'sample', 'error');
+    platform.log(LOGIN_FAILED, 'sample', 'error');
     return false;
   }
-  if (signal.aborted) return false;
   if (!user) {
     await clearIdentity();
     platform.log(LOGIN_REFUSED, 'sample', 'error');
@@ -65,8 +65,7 @@ async function ready(element: HTMLElement, _state: unknown, context: PageContext
   if (sessionState.bmkey === undefined) void GetBingKey();
   if (sessionState.characters === undefined) void GetMsgChars();
 
-  await localtosession();
-  if (signal.aborted) return;
+  await whileStanding(signal, localtosession());
   const { LoginStatus, UserName, PassWord } = sessionState;
   if (LoginStatus === 'Login' && UserName && PassWord) {
     if (userInput) userInput.value = UserName;

@@ -12,6 +12,8 @@ import { commandLock, completeSignIn, openLoginSession } from '../signIn';
 import { registrationCheck, registrationRequest, type RegistrationForm } from './registrationChecks';
 import { registrationLayout } from './registrationLayout';
 import { parseRegistrationReply } from './registrationReply';
+import { followScreenOpenings } from '../../services/screenOpenings';
+import { followTheBrowser } from '../browserBack';
 
 export const LOGIN_FAILURE = 'Login Failure';
 export const LOGIN_ERROR = 'Error at Login';
@@ -55,12 +57,12 @@ export async function registrationBtnHandler(event: Event, element: HTMLElement,
       route: '/Account/MobileRegister',
       json: registrationRequest(form, { latitude: sessionState.startupLatitude, longitude: sessionState.startupLongitude }),
       headers: { ...NOT_MODIFIED_SINCE },
+      signal,
     });
   } catch {
-    if (!signal.aborted) await signInFailed(LOGIN_ERROR);
+    await signInFailed(LOGIN_ERROR);
     return;
   }
-  if (signal.aborted) return;
   if (reply === null) {
     platform.log(LOGIN_FAILURE, 'sample', 'error');
     const password = byId<HTMLInputElement>('txtPassword', element);
@@ -82,7 +84,7 @@ export async function registrationBtnHandler(event: Event, element: HTMLElement,
 
   let signedIn;
   try {
-    signedIn = await openLoginSession(form.userName, form.password);
+    signedIn = await openLoginSession(form.userName, form.password, signal);
   } catch {
     await signInFailed(LOGIN_ERROR);
     return;
@@ -100,6 +102,10 @@ function ready(element: HTMLElement, _state: unknown, { signal }: PageContext): 
   byId('registerbackNav', element)?.addEventListener('click', () => void nav().back(), { signal });
   submit?.addEventListener('click', (event) => void locked(() => registrationBtnHandler(event, element, signal)), { signal });
 }
+
+// Loaded as the first screen past the login page opens: screen openings are followed from here.
+followScreenOpenings();
+followTheBrowser();
 
 const registrationPage: PageDefinition = {
   layout: () => registrationLayout(settings.publicSiteUrl),
