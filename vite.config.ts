@@ -60,7 +60,7 @@ function inlineStart(): Plugin {
       });
       if (pairs.map((pair) => pair.name).sort().join() !== [...entry.exports].sort().join()) this.error('the start chunk\'s exports could not be read');
       let code = exported ? entry.code.slice(0, exported.index) : entry.code;
-      if (pairs.length) code += `globalThis[${START_EXPORTS}]={${pairs.map(({ local, name }) => `${JSON.stringify(name)}:${local}`).join(',')}};`;
+      if (pairs.length) code += `globalThis[${START_EXPORTS}]={${pairs.map(({ local, name }) => (local === name ? name : `${name}:${local}`)).join(',')}};`;
       // Inside the page, the chunk's own relative imports would resolve against the page's address.
       const base = `/${entry.fileName.slice(0, entry.fileName.lastIndexOf('/') + 1)}`;
       code = code.replace(/\bimport\((["'`])\.\//g, (_match, quote: string) => `import(${quote}${base}`);
@@ -93,7 +93,11 @@ function inlineStart(): Plugin {
         }
       }
       html.source = page;
-      entry.code = pairs.length ? `export const{${pairs.map(({ name }) => name).join(',')}}=globalThis[${START_EXPORTS}];` : '';
+      // Export names may be any identifier name: each is read into a local of the facade's own.
+      const locals = pairs.map(({ name }, i) => ({ name, local: `$${i}` }));
+      entry.code = pairs.length
+        ? `const{${locals.map(({ name, local }) => `${JSON.stringify(name)}:${local}`).join(',')}}=globalThis[${START_EXPORTS}];export{${locals.map(({ name, local }) => `${local} as ${JSON.stringify(name)}`).join(',')}};`
+        : '';
     } },
   };
 }

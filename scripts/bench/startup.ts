@@ -12,7 +12,19 @@ const SIGN_IN_WARMUP = 2;
 const KIB = 1024;
 const MAIN_FEED_CARDS = '#contenthost[data-location="scenario1"] #mainbinddata_div > table.pview';
 
-const newContext = (browser: Browser): Promise<BrowserContext> => browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+// Marks the moment the login page's fields are in the document (the start sheet comes before them).
+// Both the start page and the blank page run it, so each pays the same for the watching.
+const LAID_OUT = `new MutationObserver((_, observer) => {
+  if (!document.getElementById('txtUserName')) return;
+  performance.mark('login-shown');
+  observer.disconnect();
+}).observe(document, { childList: true, subtree: true });`;
+
+const newContext = async (browser: Browser): Promise<BrowserContext> => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(LAID_OUT);
+  return context;
+};
 
 interface StartFile {
   url: string;
@@ -30,7 +42,7 @@ function startBytes(type: string, body: Buffer): number {
 
 /**
  * One load of the start page: when the login page is laid out (the start page's layout is in
- * the document with its sheet: index.html marks it), when it is ready (the saved session read,
+ * the document with its sheet), when it is ready (the saved session read,
  * as it was measured before), and its first contentful paint.
  */
 async function loginRun(browser: Browser, baseUrl: string, withSizes: boolean) {
