@@ -1,7 +1,7 @@
 // The stand-in's checks of a new message: its common fields, then by its kind the keys of the
 // kind's row, their forms, the dates, the recipients and who may post a Pinata; and the checks
 // of a Rate It record with the bound on ratings per user and minute.
-import { isRange, type MessageRecord } from '../src/services/messageRecord';
+import { isRange, toServerDate, type MessageRecord } from '../src/services/messageRecord';
 import { groupsOfUser } from './groups';
 import { userByDisplayName } from './names';
 import { pictureOfDataUrl } from './pictures';
@@ -79,6 +79,25 @@ function checkDates(form: DateForm, b: Record<string, unknown>, kind: Kind): str
   if (!end) return 'med must be a date';
   if (end.day < start.day || (end.day === start.day && end.minutes < start.minutes)) return 'the end lies before the start';
   return undefined;
+}
+
+/**
+ * The start and end of a dated message (`sGT`, `eGT`) from its checked date texts: the date and
+ * times as typed, read as UTC. A one-day message ends on its start day at `met`. None for the
+ * kinds dated today only.
+ */
+export function datedTimes(b: Record<string, unknown>): Pick<MessageRecord, 'sGT' | 'eGT'> | undefined {
+  const kind = kindOf(b.mtp);
+  const form = kind ? ROWS[kind.kind].dates : 'today';
+  const start = dateTime(b.msd);
+  if (form === 'today' || !start) return undefined;
+  const at = (day: number, minutes: number) => toServerDate(day + minutes * 60_000);
+  if (form === 'oneDay') {
+    const endTime = time(b.met);
+    return endTime === undefined ? undefined : { sGT: at(start.day, start.minutes), eGT: at(start.day, endTime) };
+  }
+  const end = dateTime(b.med);
+  return end ? { sGT: at(start.day, start.minutes), eGT: at(end.day, end.minutes) } : undefined;
 }
 
 /** The kind of a record's `mtp`, with the group id of a group message. */

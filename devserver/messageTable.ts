@@ -29,7 +29,7 @@ export function nextMessageId(store: Store): number {
   const held = store.messages;
   let id = held.lastId + 1;
   // Past any id that was written into the table directly.
-  while (held.records.has(id)) id++;
+  while (held.records.has(id) || held.ratings.has(id)) id++;
   return id;
 }
 
@@ -40,6 +40,13 @@ export function putMessage(store: Store, record: MessageRecord): void {
   held.lastId = Math.max(held.lastId, record.I);
   noteRecipients(store, record);
   seedAnswers(store, record);
+}
+
+/** Keeps a rating under its id, apart from the messages. */
+export function putRating(store: Store, record: MessageRecord): void {
+  const held = store.messages;
+  held.ratings.set(record.I, record);
+  held.lastId = Math.max(held.lastId, record.I);
 }
 
 /** The message of an id text, when the user may see it; a refusal otherwise. */

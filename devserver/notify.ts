@@ -2,7 +2,7 @@
 import type { MessageRecord } from '../src/services/messageRecord';
 import { distanceKm, recordPoint, userPoint } from './geo';
 import type { NotificationEntry, Store, User } from './store';
-import { canSee, usersNamed } from './visibility';
+import { canSee, recipientsOf } from './visibility';
 
 /** An Emergency message this near a user (km) makes a panic notification for them. */
 export const PANIC_RADIUS_KM = 30;
@@ -43,8 +43,8 @@ export function notifyNewMessage(store: Store, author: User, record: MessageReco
     if (parent && parentAuthor && parentAuthor.UserId !== author.UserId) addNotification(store, parentAuthor.UserId, parent.I, `${name(author)} replied to your message`);
     return;
   }
-  if (record.mtp === 'To') for (const user of others(usersNamed(store, record.t))) addNotification(store, user.UserId, record.I, `${name(author)} sent you a message`);
-  if (record.mtp === 'Meeting') for (const user of others(usersNamed(store, record.t))) addNotification(store, user.UserId, record.I, `${name(author)} invited you to a <i>meeting</i>`);
+  if (record.mtp === 'To') for (const user of others(recipientsOf(store, record))) addNotification(store, user.UserId, record.I, `${name(author)} sent you a message`);
+  if (record.mtp === 'Meeting') for (const user of others(recipientsOf(store, record))) addNotification(store, user.UserId, record.I, `${name(author)} invited you to a <i>meeting</i>`);
   if (record.mtp === 'Emergency') {
     for (const user of others([...store.users.values()])) {
       if (kmFrom(user, record) <= PANIC_RADIUS_KM && canSee(store, user, record)) addPanicNotification(store, user.UserId, record.I, `<strong>Emergency</strong> near you from ${name(author)}`);

@@ -29,7 +29,7 @@ export const PICKER_SEED_USERS: SeedUser[] = [
 export const FEED_SEED_FIRST_ID = 1000;
 
 const SEED_HASHTAGS = ['#fun', '#food', '#football', '#festival', '#news', '#offer', '#traffic', '#weather', '#music', '#market'];
-const OPEN_GROUPS = ['group_Neighbours', 'group_family', 'group_Runners Club', 'group_Market Traders'];
+const OPEN_GROUPS = ['group_Neighbours', 'group_family', 'group_RunnersClub', 'group_MarketTraders'];
 /** Phone numbers of registered members, which the phone-contacts screen leaves out. */
 const KNOWN_NUMBERS = ['9876543210', '+919000000001'];
 

@@ -67,6 +67,8 @@ export interface MessageData {
   meetingTokens: Map<string, { userId: string; messageId: string }>;
   pinataCodes: Map<number, string>;
   pinataWinners: Map<number, string[]>;
+  /** Rate It records, kept apart from the messages (no list shows them); their ids come from the messages' sequence. */
+  ratings: Map<number, MessageRecord>;
   /** What the card routes received, for the test views. */
   actions: ActionRecord[];
   /** User id -> the position of the user's latest list, where the user is looking. */
@@ -324,6 +326,7 @@ export function emptyStore(): Store {
       meetingTokens: new Map(),
       pinataCodes: new Map(),
       pinataWinners: new Map(),
+      ratings: new Map(),
       actions: [],
       viewPoints: new Map(),
       otherGroups: new Map(),

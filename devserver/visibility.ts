@@ -3,7 +3,7 @@
 // taken later by someone else reaches nothing.
 import type { MessageRecord } from '../src/services/messageRecord';
 import { roundedKm, recordPoint, userPoint, type Point } from './geo';
-import { isMember } from './groups';
+import { groupsOfUser, isMember, memberIdsOf } from './groups';
 import { userByDisplayName } from './names';
 import { nearestPlace } from './places';
 import type { Store, User } from './store';
@@ -41,10 +41,37 @@ export function usersNamed(store: Store, names: unknown): User[] {
   return [...found.values()];
 }
 
-/** Resolves an addressed message's recipients (`t`) to user ids once, as it is stored. */
+const GROUP_MARK = /^group_/i;
+
+/**
+ * The user ids an addressed message's `t` names: each named user, and every member of each of
+ * the author's groups it names ("group_..." always means a group).
+ */
+export function recipientIdsOf(store: Store, record: MessageRecord): Set<string> {
+  const ids = new Set<string>();
+  const groups = groupsOfUser(store, str(record.uI));
+  for (const name of str(record.t).split(/[;,]/).map((n) => n.trim()).filter(Boolean)) {
+    if (GROUP_MARK.test(name)) {
+      // The group of exactly that name first: an open "group_family" is not the user's "group_Family".
+      const group = groups.find((g) => g.GroupName === name) ?? groups.find((g) => g.GroupName.toLowerCase() === name.toLowerCase());
+      if (group) for (const id of memberIdsOf(store, group)) ids.add(id);
+      continue;
+    }
+    const user = userByDisplayName(store, name) ?? store.userByName(name);
+    if (user) ids.add(user.UserId);
+  }
+  return ids;
+}
+
+/** Resolves an addressed message's recipients to user ids once, as it is stored: who is named, or in a named group, then. */
 export function noteRecipients(store: Store, record: MessageRecord): void {
   if (!ADDRESSED.has(String(record.mtp))) return;
-  store.messages.recipients.set(record.I, new Set(usersNamed(store, record.t).map((u) => u.UserId)));
+  store.messages.recipients.set(record.I, recipientIdsOf(store, record));
+}
+
+/** The users an addressed message was resolved to. */
+export function recipientsOf(store: Store, record: MessageRecord): User[] {
+  return [...(store.messages.recipients.get(record.I) ?? [])].flatMap((id) => store.users.get(id) ?? []);
 }
 
 export function isRecipient(store: Store, user: User, record: MessageRecord): boolean {
@@ -107,12 +134,14 @@ function rangeReaches(store: Store, user: User, record: MessageRecord, from?: Po
 }
 
 /**
- * Whether the user may see the message: its author always; a To or Meeting message its
+ * Whether the user may see the message: its author always, and a rating nobody else; a To or Meeting message its
  * recipients; a group message the group's members; a Public one everybody; any other kind
  * whoever its range reaches. A reply is seen by whoever sees what it answers.
  */
 export function canSee(store: Store, user: User, record: MessageRecord, from?: Point | null, depth = 0): boolean {
   if (isAuthor(user, record)) return true;
+  // A rating (and a picture of it) is its author's alone.
+  if (store.messages.ratings.get(record.I) === record) return false;
   const parentId = Number(record.pmI ?? 0);
   if (parentId !== 0) {
     const parent = store.messages.records.get(parentId);

@@ -7,11 +7,11 @@ import type { NavigationHost } from './platform/framework/navigation';
 import type { PageDefinition } from './platform/framework/pages';
 import type { HttpRequest } from './platform/http';
 import { installFakes, reply, settle, type Fakes } from './platform/testing/fakes';
-import emailInvitationsPage from './people/groups/emailInvitations';
+import emailInvitationsPage from './people/groups/emailInvitationsPage';
 import groupPage from './people/groups/groupPage';
 import groupsPage from './people/groups/groupsPage';
 import cryptoPlay, { resetGuessLock } from './rewards/cryptoPlay/page';
-import loyalPage, { REGISTERED } from './rewards/loyal/loyalPage';
+import loyalPage, { REGISTERED } from './rewards/loyal/page';
 import { createMessageRecordDB } from './services/messageCreation';
 import { resetSessionState, sessionState } from './services/sessionState';
 

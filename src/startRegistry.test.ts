@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRegistry, headingPage, type Registry } from './platform/framework/pages';
 import { LOGIN_PAGE, MAIN_FEED, REGISTRATION_PAGE } from './services/pageNames';
-import homePage from './shell/home/homePage';
+import homePage from './shell/home/page';
 import { createStartRegistry } from './startRegistry';
 
 const full = (): Registry => createRegistry({ [MAIN_FEED]: () => Promise.resolve(headingPage('Main feed')) }, { 'sample-utils/header': () => Promise.resolve(headingPage('Header')) });

@@ -3,7 +3,7 @@
 // (with the signed-in screens' styles and device layers) on the first such ask.
 import type { PageDefinition, Registry } from './platform/framework/pages';
 import { isPageName, LOGIN_PAGE, REGISTRATION_PAGE } from './services/pageNames';
-import homePage from './shell/home/homePage';
+import homePage from './shell/home/page';
 
 export type FullRegistryLoader = () => Promise<Registry>;
 
@@ -15,7 +15,7 @@ export function createStartRegistry(loadFull: FullRegistryLoader): Registry {
       full = undefined;
       throw error;
     }));
-  const registration = (): Promise<PageDefinition> => import('./shell/registration/registrationPage').then((m) => m.default);
+  const registration = (): Promise<PageDefinition> => import('./shell/registration/page').then((m) => m.default);
   return {
     page(name) {
       if (name === LOGIN_PAGE) return Promise.resolve(homePage);

@@ -1,6 +1,7 @@
-// The composers family: new messages and Rate It records (checked by ../messageChecks.ts), their
-// pictures and video links; and what the composers' fields offer: names, pictures and groups for
-// the recipient field, hashtag suggestions and topic headings.
+// The composers family: new messages (with their dates and a new Pinata's code) and Rate It
+// records kept apart from them (both checked by ../messageChecks.ts), their pictures and video
+// links; and what the composers' fields offer: names, pictures and groups for the recipient
+// field, hashtag suggestions and topic headings.
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
@@ -8,12 +9,13 @@ import { toServerDate, type MessageRecord } from '../../src/services/messageReco
 import { allowLargerBody } from '../guards';
 import { groupsOfUser } from '../groups';
 import { limitOf, MESSAGES_PER_HOUR, PICTURE_BYTES_PER_HOUR } from '../limits';
-import { checkComposerRecord, checkNewMessage, MAX_PICTURE_BYTES, ratingBound, ratingRefusal } from '../messageChecks';
-import { nextMessageId, putMessage } from '../messageTable';
+import { checkComposerRecord, checkNewMessage, datedTimes, MAX_PICTURE_BYTES, ratingBound, ratingRefusal } from '../messageChecks';
+import { nextMessageId, putMessage, putRating } from '../messageTable';
 import { userByDisplayName } from '../names';
 import { notifyNewMessage } from '../notify';
 import { keepPicture, pictureOfDataUrl, profilePictureAddress } from '../pictures';
 import { body, LIMITS } from '../schemas';
+import { randomCode } from '../seed';
 import { signedIn, type UserEnv } from '../session';
 import type { Store, User } from '../store';
 import { canSee } from '../visibility';
@@ -26,6 +28,8 @@ const MAX_SUGGESTIONS = 10;
 const MAX_UPLOAD_BODY = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
 const PICTURE_SLOTS = ['msgattach1', 'msgattach2', 'msgattach3'] as const;
 const MAX_HEADINGS = 20;
+/** Characters of the code the server draws for a new Pinata. */
+export const PINATA_CODE_LENGTH = 4;
 
 const GROUP_PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPQqzUCAAG6AN7Eir+IAAAAAElFTkSuQmCC', 'base64');
 const USER_PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOYN28eAAO4AdvqohIbAAAAAElFTkSuQmCC', 'base64');
@@ -69,10 +73,10 @@ export function topicHeadings(store: Store, user: User, query: string): string[]
   return [...headings.values()].sort((a, b) => a.localeCompare(b)).slice(0, MAX_HEADINGS);
 }
 
-/** Stores a checked message under a fresh id, as the session's user posted it now. */
-function storeMessage(store: Store, origin: string, user: User, fields: Partial<MessageRecord>): MessageRecord {
+/** A checked message under a fresh id, as the session's user posted it now; its dates and Pinata code length as the server gave them. */
+function newRecord(store: Store, origin: string, user: User, fields: Partial<MessageRecord>): MessageRecord {
   const id = nextMessageId(store);
-  const record: MessageRecord = {
+  return {
     ...fields,
     I: id,
     uI: Number(user.UserId),
@@ -82,10 +86,10 @@ function storeMessage(store: Store, origin: string, user: User, fields: Partial<
     uT: user.role,
     umo: '',
     pds: toServerDate(Date.now()),
-    sGT: null,
-    eGT: null,
+    sGT: fields.sGT ?? null,
+    eGT: fields.eGT ?? null,
     pnoatmpts: 0,
-    pscln: 0,
+    pscln: fields.pscln ?? 0,
     msgattach1: '',
     msgattach2: '',
     msgattach3: '',
@@ -100,13 +104,13 @@ function storeMessage(store: Store, origin: string, user: User, fields: Partial<
     usertrack: null,
     rpymsgList: 0,
   };
-  putMessage(store, record);
-  return record;
 }
 
+/** A message (or rating) of the user's by its id. */
 function ownMessage(store: Store, user: User, value: unknown): MessageRecord | undefined {
   const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  const record = /^\d{1,12}$/.test(text) ? store.messages.records.get(Number(text)) : undefined;
+  const id = /^\d{1,12}$/.test(text) ? Number(text) : undefined;
+  const record = id === undefined ? undefined : (store.messages.records.get(id) ?? store.messages.ratings.get(id));
   return record && String(record.uI) === user.UserId ? record : undefined;
 }
 
@@ -141,7 +145,18 @@ export function composerRoutes(app: Hono<UserEnv>, store: Store): void {
     if (wrong) return c.json({ error: wrong }, 400);
     if (rateIt && !withinBound(user.UserId)) return c.json({ error: 'too many ratings in a minute' }, 429);
     if (!limitOf(store, 'messages', MESSAGES_PER_HOUR, 3_600_000).take(user.UserId)) return c.json({ error: 'too many messages, try again later' }, 429);
-    const record = storeMessage(store, new URL(c.req.url).origin, user, rateIt ? { ...checked.record, ...Object.fromEntries(RATING_FIELDS.map((key) => [key, fields[key]])) } : checked.record);
+    const origin = new URL(c.req.url).origin;
+    if (rateIt) {
+      const rating = newRecord(store, origin, user, { ...checked.record, ...Object.fromEntries(RATING_FIELDS.map((key) => [key, fields[key]])) });
+      putRating(store, rating);
+      return c.json({ success: rating.I });
+    }
+    const topLevel = checked.record.pmI === 0;
+    // The server draws a new Pinata's code; only it knows the code.
+    const code = topLevel && checked.record.mtp === 'Pinata' ? randomCode(PINATA_CODE_LENGTH) : undefined;
+    const record = newRecord(store, origin, user, { ...checked.record, ...(topLevel ? datedTimes(fields) : undefined), ...(code ? { pscln: code.length } : {}) });
+    if (code) store.messages.pinataCodes.set(record.I, code);
+    putMessage(store, record);
     notifyNewMessage(store, user, record);
     return c.json({ success: record.I });
   };

@@ -108,11 +108,12 @@ describe('message creation on the stand-in', () => {
     expect(store.messages.records.get(forward)?.mtx).toBe(`ForwardMessage:${group}`);
   });
 
-  it('creates a Rate It message the same way', async () => {
+  it('keeps a Rate It record the same way, apart from the messages', async () => {
     const rating = { mtx: 'Five stars', media: 'TV', mediaLabel: 'TV', mediaName: 'Channel 9', programType: 'News', programLabel: 'Movie', programName: 'Late film', like: 'Like' };
     const response = await json('/MasterType/CreateTRPMessage', user.cookie, rating);
     const { success } = (await response.json()) as { success: number };
-    expect(store.messages.records.get(success)).toMatchObject({ ...rating, uI: Number(user.id), rg: 'Local' });
+    expect(store.messages.ratings.get(success)).toMatchObject({ ...rating, uI: Number(user.id), rg: 'Local' });
+    expect(store.messages.records.has(success)).toBe(false);
     for (const wrong of [{ mediaLabel: 'Magazine' }, { programLabel: 'TVSerial' }, { like: 'Maybe' }, { mediaName: '' }, { programName: 'x'.repeat(21) }, { extra: 1 }]) {
       expect((await json('/MasterType/CreateTRPMessage', user.cookie, { ...rating, ...wrong })).status, JSON.stringify(wrong)).toBe(400);
     }

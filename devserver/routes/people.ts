@@ -252,8 +252,9 @@ export function peopleRoutes(app: Hono<UserEnv>, store: Store): void {
     if (!c.req.query('latitude') || !c.req.query('longitude') || !Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return c.json({ error: 'bad position' }, 400);
     if (typed.length > LIMITS.shortText) return c.json({ error: 'Keyword too long' }, 400);
     const words = typed.split(',').map((w) => w.trim().toLowerCase()).filter(Boolean);
+    // Every user's saved keywords (the seeded people's own), within range of the asker.
     const found = others(user).filter((u) => {
-      const keywords = held.keywords.get(u.UserId) ?? [];
+      const keywords = [...(store.keywords.matched.get(u.UserId) ?? []), ...(held.keywords.get(u.UserId) ?? [])].map((k) => k.toLowerCase());
       const near = (distanceKm({ latitude, longitude }, userPoint(u)) ?? Infinity) <= KEYWORD_RANGE_KM;
       return near && words.some((w) => keywords.some((k) => k.includes(w)));
     });

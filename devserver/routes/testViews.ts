@@ -41,6 +41,12 @@ export function testViews(store: Store): Hono<UserEnv> {
   views.get('/channel-drops', (c) => c.json(store.device.channelDrops));
   views.get('/message-actions', (c) => c.json({ actions: messages.actions, remaining: [...messages.records.keys()], follows: [...messages.follows], tracks: [...messages.tracks] }));
   views.get('/referral-points', (c) => c.json(Object.fromEntries(store.rewards.points)));
+  // The code the server drew for a Pinata, and the ratings kept apart from the messages.
+  views.get('/pinata-code', (c) => {
+    const code = messages.pinataCodes.get(Number(c.req.query('MsgId')));
+    return code === undefined ? c.json({ error: 'no such Pinata' }, 404) : c.json({ code });
+  });
+  views.get('/ratings', (c) => c.json([...messages.ratings.values()]));
 
   // The cards' records as the session's user sees them, and the messages the user has posted.
   views.get('/card-records', signedIn(store), (c) =>

@@ -4,8 +4,8 @@ import type { Place } from '../platform/map/types';
 import { installFakes, reply, settle, type Fakes } from '../platform/testing/fakes';
 import { libraryValues } from '../services/libraryValues';
 import { resetSessionState, sessionState } from '../services/sessionState';
-import { findLocation, getMap } from './findLocation';
-import { GetMap, homeLocationKeys } from './homeLocationMap';
+import { findLocation, getMap } from './findLocationPage';
+import { GetMap, homeLocationKeys } from './homeLocationMapPage';
 
 let fakes: Fakes;
 const place = (name: string, locality?: string, adminDistrict?: string): Place => ({ name, location: { latitude: 1, longitude: 2 }, address: { locality, adminDistrict } });

@@ -9,7 +9,7 @@ import { requestSettings } from '../services/client';
 import { PASSWORD_ENTRY } from '../services/savedSession';
 import { resetSessionState, sessionState } from '../services/sessionState';
 import { SampleNotifications } from './backgroundNotifier';
-import { LOGIN_REFUSED } from './home/homePage';
+import { LOGIN_REFUSED } from './home/page';
 import { CHECK_TEXTS } from './registration/registrationChecks';
 
 const LOGIN = 'pages/home/home';
@@ -27,8 +27,8 @@ function startApp() {
   const element = document.createElement('div');
   document.body.replaceChildren(element);
   const registry = createRegistry({
-    [LOGIN]: () => import('./home/homePage'),
-    [REGISTRATION]: () => import('./registration/registrationPage'),
+    [LOGIN]: () => import('./home/page'),
+    [REGISTRATION]: () => import('./registration/page'),
     scenario1: () => Promise.resolve({ layout: () => $('main#feedMain') }),
   });
   const host = createNavigationHost(element, registry, LOGIN);

@@ -313,7 +313,7 @@ test.describe('replies and ratings', () => {
   });
 
   test('a rating with a picture, posted twice, uploads one picture per post', async ({ page }) => {
-    await signUp(page, 'rater');
+    const email = await signUp(page, 'rater');
     const uploads = sentTo(page, '/Mobile/MessageFileInsert');
     await openComposer(page, 'RateIt', 'scenario15');
     await page.locator('#media_DropDown').selectOption({ label: 'Magazine' });
@@ -328,7 +328,10 @@ test.describe('replies and ratings', () => {
       await expect(page.locator('#mainImg_Div > div.image')).toHaveCount(0);
       await expect(page.locator('#message_Text')).toHaveValue('');
     }
-    const rating = (await (await page.request.get('/standin/my-posted-messages')).json()) as { mediaLabel?: string; media?: string }[];
-    expect(rating.at(-1)).toMatchObject({ media: 'NewsPaper', mediaLabel: 'Magazine' });
+    // Ratings are kept apart from the messages.
+    const ratings = (await (await page.request.get('/standin/ratings')).json()) as { pb?: string; mtx?: string; msgattach1?: string }[];
+    const own = ratings.filter((r) => r.pb === email);
+    expect(own).toEqual([1, 2].map((round) => expect.objectContaining({ media: 'NewsPaper', mediaLabel: 'Magazine', mtx: `Tasty round ${round}`, msgattach1: expect.stringMatching(/\/standin\/pictures\/\d+$/) })));
+    expect((await (await page.request.get('/standin/my-posted-messages')).json()) as unknown[]).toEqual([]);
   });
 });

@@ -140,10 +140,11 @@ test.describe('people', () => {
   test('keyword users near the user appear as pins with their info box', async ({ page }) => {
     await signUp(page, 'seeker', { displayName: uniqueName('seeker') });
     await openMenu(page, 'findMember', 'searchMembers');
-    await page.getByPlaceholder('Comma seperated words').fill('bread, tailoring');
+    // Words only the seeded people keep: registered users who saved "bread" are found too.
+    await page.getByPlaceholder('Comma seperated words').fill('cakes, tailoring');
     await page.getByRole('button', { name: 'Search User', exact: true }).click();
     const pins = page.locator('#divMap .leaflet-marker-icon[title]:not([title^="Your"])');
-    await expect(pins).toHaveCount(3);
+    await expect(pins).toHaveCount(2);
     // The geo position's own info box may stand over the pin: the tap goes to the pin itself.
     await page.locator('#divMap .leaflet-marker-icon[title="Kiran Bakes"]').dispatchEvent('click');
     await expect(page.locator('.map-infobox', { hasText: 'Kiran Bakes' })).toBeVisible();

@@ -2,7 +2,7 @@
 import { $ } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
-import { HEADER } from '../lists/listPage';
+import { HEADER } from '../lists/listPattern';
 import { CONTAINER, startAutoMode } from './slideshow';
 
 export const AutoMode: PageDefinition = {

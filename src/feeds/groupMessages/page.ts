@@ -7,7 +7,7 @@ import { OlderGroupMsg } from '../../services/commands';
 import { renderMessages } from '../../services/messageRenderer';
 import { commandBlocks, createPagedList } from '../../services/pagedList';
 import { sessionState } from '../../services/sessionState';
-import { FOOTER, HEADER } from '../lists/listPage';
+import { FOOTER, HEADER } from '../lists/listPattern';
 
 export const GROUP_MESSAGES_CONTAINER = 'GroupMessagesContainer';
 

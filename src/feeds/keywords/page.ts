@@ -12,7 +12,7 @@ import { askJson, reportAndSay } from '../../services/screenRequests';
 import { MAIN_FEED } from '../../services/pageNames';
 import { signedIn } from '../../services/sessionGate';
 import { sessionState, sessionText } from '../../services/sessionState';
-import { HEADER } from '../lists/listPage';
+import { HEADER } from '../lists/listPattern';
 
 export const BOX_COUNT = 20;
 export const NOT_LOADED_TEXT = 'Your keywords have not been loaded yet.';

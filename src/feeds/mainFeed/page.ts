@@ -12,7 +12,7 @@ import { sessionState } from '../../services/sessionState';
 import { MFM, MFN, sendCommand, type FeedFilter } from '../../services/commands';
 import { commandBlocks, createPagedList, type PagedList } from '../../services/pagedList';
 import { signedIn } from '../../services/sessionGate';
-import { FOOTER, HEADER } from '../lists/listPage';
+import { FOOTER, HEADER } from '../lists/listPattern';
 
 export const MAIN_CONTAINER = 'mainbinddata_div';
 export const NEW_CONTAINER = 'newmainMessage_div';

@@ -3,7 +3,7 @@ import { $ } from '../../platform/dom';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
 import { sessionState } from '../../services/sessionState';
-import { FOOTER, HEADER } from '../lists/listPage';
+import { FOOTER, HEADER } from '../lists/listPattern';
 import { createPagedList, type PagedList } from '../../services/pagedList';
 import { drawBlock, hasUnread, markAllRead, NOTIFICATION_LISTS, requestBlock, type NotificationKind } from './notificationLists';
 

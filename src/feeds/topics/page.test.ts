@@ -4,7 +4,7 @@ import type { HttpRequest } from '../../platform/http';
 import { reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { sessionState } from '../../services/sessionState';
 import { openFeedPage, setUpFeedPage } from '../testing/feedPageSetup';
-import { currentList } from '../lists/listPage';
+import { currentList } from '../lists/listPattern';
 import { displayTopicbyLetter, Topics } from './page';
 
 let fakes: Fakes;

@@ -6,7 +6,7 @@ import { TPM } from '../../services/commands';
 import { signedIn } from '../../services/sessionGate';
 import { sessionState } from '../../services/sessionState';
 import { bindTopicPicker } from '../../services/topicPicker';
-import { listPage } from '../lists/listPage';
+import { listPage } from '../lists/listPattern';
 
 export const TOPIC_FIELD = 'searchtopic_txt';
 export const TOPIC_CONTAINER = 'TopicMsgbinddata_div';

@@ -3,12 +3,12 @@ import type { NavigationHost } from '../../platform/framework/navigation';
 import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { memberTextAfterPick } from '../../services/inputs/namePicker';
 import { resetSessionState, sessionState } from '../../services/sessionState';
-import { checkSlots, mailInvitation, SLOTS } from './emailInvitations';
+import { checkSlots, mailInvitation, SLOTS } from './emailInvitationsPage';
 import { EMPTY_NAME, groupNameRefusal, SPECIAL_CHARACTERS } from './groupRules';
 import groupPage, { renameDecision, viewerIsAdmin } from './groupPage';
 import { GROUP_EXISTS, groupsList } from './groupsPage';
 import { TOO_MANY_REQUESTS } from '../../services/limitReplies';
-import emailInvitationsPage from './emailInvitations';
+import emailInvitationsPage from './emailInvitationsPage';
 
 let fakes: Fakes;
 beforeEach(() => {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
 import { sessionState } from '../../services/sessionState';
 import { click, deferred, openPage, setUpPeople, type PeopleTest } from '../testing/peopleSetup';
-import friendsList from './friendsList';
-import invitedContacts from './invitedContacts';
+import friendsList from './friendsListPage';
+import invitedContacts from './invitedContactsPage';
 import { letterText } from './lettersScreen';
 
 let t: PeopleTest;

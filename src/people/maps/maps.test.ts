@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { settle, type FakeMap } from '../../platform/testing/fakes';
 import { sessionState } from '../../services/sessionState';
 import { click, openPage, setUpPeople, type PeopleTest } from '../testing/peopleSetup';
-import friendGeoLocation, { AddLocation } from './friendGeoLocation';
-import keywordUsers, { MAP_DELAY_MS } from './keywordUsers';
-import keyWordUsersOnMap, { data, displayInfobox } from './keyWordUsersOnMap';
-import locateFriend from './locateFriend';
+import friendGeoLocation, { AddLocation } from './friendGeoLocationPage';
+import keywordUsers, { MAP_DELAY_MS } from './keywordUsersPage';
+import keyWordUsersOnMap, { data, displayInfobox } from './keyWordUsersOnMapPage';
+import locateFriend from './locateFriendPage';
 import { parsePackedPerson, parsePackedUser } from './packedTexts';
 
 let t: PeopleTest;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
-import productListPage, { NULL_RETRIES, NULL_RETRY_MS } from './productList';
+import productListPage, { NULL_RETRIES, NULL_RETRY_MS } from './page';
 import { DisplayProducts, listedItems, priceOf, productRecord, type ProductItem } from './products';
 
 let fakes: Fakes;

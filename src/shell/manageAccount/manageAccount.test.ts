@@ -5,7 +5,7 @@ import type { HttpReply } from '../../platform/http';
 import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
 import { JPEG_PREFIX } from './manageAccount';
-import manageAccountPage from './manageAccountPage';
+import manageAccountPage from './page';
 
 let fakes: Fakes;
 let navigate: ReturnType<typeof vi.fn>;

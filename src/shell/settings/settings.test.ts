@@ -3,7 +3,7 @@ import { installFakes, reply, settle, type Fakes } from '../../platform/testing/
 import { resetSessionState, sessionState } from '../../services/sessionState';
 import { SampleNotifications } from '../backgroundNotifier';
 import { EMPTY_PASSWORDS, PASSWORD_UPDATED, PASSWORDS_DIFFER } from './settings';
-import settingsPage from './settingsPage';
+import settingsPage from './page';
 
 let fakes: Fakes;
 const RULE = 'Password should have 6-15 characters with !@$?_*&#+';

@@ -7,7 +7,7 @@ import { requestSettings } from '../../services/client';
 import { sessionState } from '../../services/sessionState';
 import { openFeedPage, setUpFeedPage } from '../testing/feedPageSetup';
 import { PAGING_DISTANCE } from '../../services/pagedList';
-import { HashTagMessages, keyWordMessages, merchantmessages, myMeetings, myMessages, myToMessages, myTrackedMessages, myKeywordMessages, Pinata } from './screens';
+import { HashTagMessages, keyWordMessages, merchantmessages, myMeetings, myMessages, myToMessages, myTrackedMessages, myKeywordMessages, Pinata } from './listPages';
 
 let fakes: Fakes;
 let navigate: ReturnType<typeof vi.fn>;

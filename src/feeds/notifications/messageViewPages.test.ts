@@ -5,7 +5,7 @@ import { reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { sessionState } from '../../services/sessionState';
 import { openFeedPage, setUpFeedPage } from '../testing/feedPageSetup';
 import { NO_MESSAGE_TEXT } from '../../services/notificationHandOff';
-import { NotificationView, panicMessageView } from './messageViews';
+import { NotificationView, panicMessageView } from './messageViewPages';
 
 let fakes: Fakes;
 let controller: AbortController;

@@ -7,7 +7,7 @@ import { $, byId } from '../../platform/dom';
 import { createFlyout } from '../../platform/framework/flyout';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { sessionState } from '../../services/sessionState';
-import { FOOTER, HEADER } from '../lists/listPage';
+import { FOOTER, HEADER } from '../lists/listPattern';
 import { sendCommand, VDM } from '../../services/commands';
 import { hideLoading, showLoading } from '../../services/pagedList';
 import { sayNoMessage, wholeNumberId } from '../../services/notificationHandOff';

@@ -4,7 +4,7 @@ import { platform } from '../../platform/platform';
 import { HTM, MCM, MPM, normaliseSearchWord, PMS, SMk, UOM, uKM } from '../../services/commands';
 import { commandBlocks, hideLoading, type BlockTexts } from '../../services/pagedList';
 import { sessionState } from '../../services/sessionState';
-import { listPage } from './listPage';
+import { listPage } from './listPattern';
 
 const report = (operation: string) => `error In ${operation}.`;
 const texts = (operation: string, end: BlockTexts['end'], failure?: string): BlockTexts => ({ report: report(operation), end, failure });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
-import loyalPage, { loyalSmsText, publicSiteHost, REGISTERED } from './loyalPage';
+import loyalPage, { loyalSmsText, publicSiteHost, REGISTERED } from './page';
 
 let fakes: Fakes;
 

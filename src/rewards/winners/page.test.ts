@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
-import winnersPage, { OWN_WIN } from './winnersPage';
+import winnersPage, { OWN_WIN } from './page';
 
 let fakes: Fakes;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes, reply, settle, type Fakes } from '../../platform/testing/fakes';
 import { resetSessionState, sessionState } from '../../services/sessionState';
-import transferPage, { answerColour, creditedUser, transferCommand } from './transferPage';
+import transferPage, { answerColour, creditedUser, transferCommand } from './page';
 
 let fakes: Fakes;
 
