@@ -126,7 +126,7 @@ test.describe('what the stand-in keeps of a new message', () => {
     await signUp(seeker, 'seeker');
     await tapBound(seeker, 'findMember', 'searchMembers');
     await seeker.getByPlaceholder('Comma seperated words').fill(keyword.toUpperCase());
-    await seeker.getByRole('button', { name: 'Search User' }).click();
+    await seeker.getByRole('button', { name: 'Search User', exact: true }).click();
     await expect(status(seeker)).toHaveText('Updated');
     const pin = seeker.locator(`#divMap .leaflet-marker-icon[title="${maker}"]`);
     await expect(pin).toHaveCount(1);

@@ -148,7 +148,7 @@ test.describe('faults under a difficult server', () => {
   });
 
   test('a screen whose code cannot be loaded says so and the app stays where it was', async ({ page }) => {
-    await page.route('**/assets/screens-*.js', (route) => route.abort('internetdisconnected'));
+    await page.route('**/assets/listPages-*.js', (route) => route.abort('internetdisconnected'));
     await signUp(page, 'nocode');
     await watchTexts(page);
     await tapBound(page, 'myToMessages');
