@@ -47,7 +47,8 @@ function activateControls(): void {
       started = true;
       prefetchScreens();
     }
-    if (location === LOGIN_PAGE && !performance.getEntriesByName('login-shown').length) performance.mark('login-shown');
+    // The login page shows with the start page (index.html holds its layout); here it is ready, the saved session read.
+    if (location === LOGIN_PAGE && !performance.getEntriesByName('login-ready').length) performance.mark('login-ready');
     host.dataset.location = location;
     host.dataset.backStack = String(navigation.history.backStack.length);
   });

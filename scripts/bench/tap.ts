@@ -96,10 +96,14 @@ async function appendBlock(page: Page): Promise<Timing> {
   return { reply: reply - start, shown: end - reply };
 }
 
-/** What the list's cards hold: text lengths, and the share with hashtags, mentions, links, emoji and author pictures. */
+/**
+ * What the list's cards hold: text lengths, and the share with hashtags, mentions, links, emoji
+ * and author pictures. It taps every Read More, so the long forms are built.
+ */
 function mixOf(page: Page): Promise<string> {
   return page.evaluate(`(() => {
     const cards = [...document.querySelectorAll(${JSON.stringify(CARDS)})];
+    for (const more of document.querySelectorAll('#mainbinddata_div [data-tap="readmore"]')) more.click();
     const share = (test) => Math.round((100 * cards.filter(test).length) / cards.length) + '%';
     const lengths = cards.map((card) => (card.querySelector('[id*="longspan_"]')?.textContent ?? '').replace(/\\.{9}Read Less$/, '').length);
     const emoji = /\\p{Extended_Pictographic}/u;
@@ -115,13 +119,14 @@ export async function benchTap(browser: Browser, baseUrl: string): Promise<strin
   const openedFloor: number[] = [];
   const appended: number[] = [];
   const appendedFloor: number[] = [];
-  let mix = '';
+  let mix: string | undefined;
   try {
     await register(page, baseUrl);
     for (let run = 0; run < WARMUP + RUNS; run++) {
       await standin(baseUrl, `/standin/feeds/block-size?size=${LIST}`);
       const open = await openFromTap(page);
-      if (!mix) mix = await mixOf(page);
+      // In the warm-up run: reading the mix builds the long forms, which the floor would clone.
+      if (run === 0) mix = await mixOf(page);
       const openClone = await cloneFloor(page, LIST);
       await standin(baseUrl, `/standin/feeds/block-size?size=${BLOCK}`);
       const append = await appendBlock(page);
@@ -139,7 +144,7 @@ export async function benchTap(browser: Browser, baseUrl: string): Promise<strin
   const line = (what: string, figure: number[], floor: number[], goal: string) =>
     `cards from the tap: ${what}: ${median(figure).toFixed(1)} ms, floor ${median(floor).toFixed(1)} ms, ratio ${(median(figure) / median(floor)).toFixed(2)}x (goal <= ${goal}; median of ${RUNS} after ${WARMUP} warm-up)`;
   return [
-    `cards from the tap: the mix: ${mix}`,
+    `cards from the tap: the mix: ${mix ?? ''}`,
     line(`tap to ${LIST} cards laid out (floor: the reply after the tap + cloning the finished cards into the list)`, opened, openedFloor, '1.3x'),
     line(`${BLOCK} cards appended to ${LIST}, reply to laid out (floor: cloning the same ${BLOCK} finished cards into the list)`, appended, appendedFloor, '1.5x'),
   ];

@@ -8,6 +8,7 @@ import { DeleteMessageByOwner, followOnclick, TrackOnclick, UnTrackOnclick } fro
 import { showImage } from '../services/pictures';
 import { displayReplyMessage, HideReplyMessage } from '../services/replies';
 import { replyContainers } from './cardControls';
+import { buildLongForm } from './cardHead';
 import { onCardTap } from './cardTaps';
 
 /** The card table a control stands in. */
@@ -33,6 +34,7 @@ export function registerCardHandlers(): void {
     const long = document.getElementById(`${prefix}_longspan_${id}`);
     const more = element.dataset.tap === 'readmore';
     if (more) {
+      if (long) buildLongForm(long);
       short?.classList.add('none');
       long?.classList.remove('none');
     } else {

@@ -9,9 +9,9 @@ import { FORWARD, isAuthor, isOwner, recordText, type CardContext } from './card
 import { kindClass } from './cardKinds';
 import { fixedPiece, piece, writeText, type CardPiece } from './cardPieces';
 import { serverDateText } from './dates';
-import { firstLinkOf, Getforwardedmessage } from './forwards';
+import { firstLink, firstLinkOf, Getforwardedmessage } from './forwards';
 import { processedTextFragment } from './safeMarkup';
-import { textFragment, textTokens, tokenNodes, type TextTokens } from './textNodes';
+import { textFragment, textTokens, tokenFirstLink, tokenNodes, type TextTokens } from './textNodes';
 import { escapeText, myFunction, ParseEmoji, ParseforHash, parseforhttp, ParseofAttherate } from './textHelpers';
 
 export const DATED_KINDS = new Set(['Offer', 'Event', 'Need', 'Meeting', 'Pinata', 'Coolie']);
@@ -164,6 +164,17 @@ function linkedFragment(ctx: CardContext, processed: string, tokens: TextTokens 
   return fragment;
 }
 
+/** The processed texts of long forms not built yet, by their element. */
+const unbuiltLongForms = new WeakMap<HTMLElement, string>();
+
+/** Builds a card's long form before its first showing: the text, then the Read Less control. */
+export function buildLongForm(longText: HTMLElement): void {
+  const processed = unbuiltLongForms.get(longText);
+  if (processed === undefined) return;
+  unbuiltLongForms.delete(longText);
+  longText.insertBefore(textFragment(processed, DOTS), longText.lastChild);
+}
+
 function textPiece(ctx: CardContext): CardPiece {
   const { record, prefix, id, kind } = ctx;
   const mtx = present(record.mtx) ? String(record.mtx) : undefined;
@@ -203,7 +214,9 @@ function textPiece(ctx: CardContext): CardPiece {
       shortText.insertBefore(tokens ? tokenNodes(tokens, cut, DOTS) : processedTextFragment(processed.slice(0, cut) + DOTS), more);
       more.id = `${prefix}_readmorespan_${id}`;
       longText.id = `${prefix}_longspan_${id}`;
-      longText.insertBefore(linkedFragment(ctx, processed, tokens, DOTS), less);
+      // The long form waits for Read More; the preview's link is read from the tokens meanwhile.
+      unbuiltLongForms.set(longText, processed);
+      if (processed.includes('dynamichttp')) ctx.firstLink = tokens ? tokenFirstLink(tokens) : firstLink(processed);
       less.id = `${prefix}_readlessspan_${id}`;
     }
   });

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '../platform/testing/fakes';
 import { sessionState } from '../services/sessionState';
 import type { MessageRecord } from '../services/messageRecord';
-import { DAY, messageRecord } from '../fixtures/records';
+import { DAY, fixtureRecords, messageRecord, mixedRecords } from '../fixtures/records';
+import { HOSTILE_TEXTS } from '../fixtures/hostileInputs';
+import { processText } from './cardHead';
+import { processedTextFragment } from './safeMarkup';
 import { PEOPLE } from '../fixtures/people';
 import { Display, setUpCards, settle, type CardTest } from './testing/cardTestSetup';
 
@@ -145,6 +148,28 @@ describe('message text', () => {
     expect(long.classList.contains('none')).toBe(false);
     (byId('7_readlessspan_512') as HTMLElement).click();
     expect(short.classList.contains('none')).toBe(false);
+  });
+
+  const LONG_RECORDS = [
+    ...fixtureRecords(),
+    ...mixedRecords(24),
+    ...HOSTILE_TEXTS.map((text, i) => messageRecord({ I: 900 + i, mtx: `${text} ${'w'.repeat(100)} https://x.test/${i}` })),
+  ].filter((record) => typeof record.mtx === 'string' && !record.mtx.startsWith('ForwardMessage:') && processText(record.mtx, String(record.mtp), String(record.I)).length > 100);
+
+  it.each(LONG_RECORDS.map((record) => [String(record.mtp), record.I, record] as const))('%s %i: the long form built on Read More is the text as the parser reads it, once', (kind, id, record) => {
+    sessionState.MessageDisplaySequence = 7;
+    t.container.replaceChildren();
+    Display.displayPostMessagedata([record], 'Exist', null, 'list_div');
+    const long = byId(`7_longspan_${id}`) as HTMLElement;
+    expect([...long.childNodes].map((node) => (node as Element).id)).toEqual([`7_readlessspan_${id}`]);
+    const expected = document.createElement('div');
+    expected.append(processedTextFragment(`${processText(String(record.mtx), kind, String(id))}.........`), (byId(`7_readlessspan_${id}`) as HTMLElement).cloneNode(true));
+    for (let tap = 0; tap < 2; tap++) {
+      (byId(`7_readmorespan_${id}`) as HTMLElement).click();
+      expect(long.innerHTML).toBe(expected.innerHTML);
+      expect([...long.childNodes].every((node, i) => node.isEqualNode(expected.childNodes[i] ?? null))).toBe(true);
+      (byId(`7_readlessspan_${id}`) as HTMLElement).click();
+    }
   });
 
   it('a 60-character Public text with two hashtags becomes longer than 100', () => {

@@ -18,6 +18,11 @@ beforeEach(() => {
   (window as unknown as { __pwned?: number }).__pwned = undefined;
 });
 
+/** Taps every Read More: the long forms are built on that tap, and are checked as well. */
+function readMore(root: HTMLElement): void {
+  for (const more of root.querySelectorAll<HTMLElement>('[data-tap="readmore"]')) more.click();
+}
+
 function checkSafe(root: HTMLElement): void {
   expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
   expect(root.querySelector('script, svg, i, iframe:not(.frameiframeshow), object, embed, style')).toBeNull();
@@ -45,12 +50,14 @@ describe('hostile records', () => {
       'list_div',
     );
     await settle();
+    readMore(t.container);
     checkSafe(t.container);
   });
 
   it.each(HOSTILE_ADDRESSES.flatMap((payload) => ADDRESS_KEYS.map((key) => [key, payload] as const)))('%s = %j', async (key, payload) => {
     Display.displayPostMessagedata([messageRecord({ I: 3, mtx: 'see https://preview.test', [key]: payload })], 'Exist', null, 'list_div');
     await settle();
+    readMore(t.container);
     checkSafe(t.container);
     expect(t.container.querySelector('iframe')).toBeNull();
   });
@@ -59,6 +66,7 @@ describe('hostile records', () => {
     const opened: string[] = [];
     t.device.openExternal = (url) => void opened.push(url);
     Display.displayPostMessagedata([messageRecord({ I: 4, mtx: 'https://ok.test/a&amp;b http://x.test/"q' })], 'Exist', null, 'list_div');
+    readMore(t.container);
     for (const anchor of t.container.querySelectorAll<HTMLElement>('.none a.dynamichttp')) anchor.click();
     expect(opened).toEqual(['https://ok.test/a&b', 'http://x.test/%22q']);
   });

@@ -4,7 +4,8 @@ import { mixedRecords } from '../fixtures/records';
 import { processText } from './cardHead';
 import { processedTextFragment } from './safeMarkup';
 import { myFunction } from './textHelpers';
-import { textFragment, textTokens, tokenNodes } from './textNodes';
+import { firstLinkOf } from './forwards';
+import { textFragment, textTokens, tokenFirstLink, tokenNodes } from './textNodes';
 
 const DOTS = '.........';
 
@@ -46,6 +47,18 @@ describe('texts built without the parser', () => {
       const short = myFunction(processed);
       expect(shape(tokenNodes(tokens, short.length, DOTS))).toEqual(shape(processedTextFragment(short + DOTS)));
     }
+  });
+
+  it.each(CASES)('%s %j: the first link read from the tokens is the one found in the nodes', (kind, text) => {
+    const processed = processText(text, kind, '512');
+    const tokens = textTokens(processed);
+    if (tokens) expect(tokenFirstLink(tokens)).toBe(firstLinkOf(processedTextFragment(processed)));
+  });
+
+  it('reads the first link of a text with a bold name before it and a link inside a bold name', () => {
+    const processed = '<b> <a href="#" class="dynamichttp"> https://in.test </a> </b> <a href="#" class="dynamichttp"> https://out.test </a>';
+    expect(tokenFirstLink(textTokens(processed) ?? { text: '', tokens: [] })).toBe('https://out.test');
+    expect(firstLinkOf(processedTextFragment(processed))).toBe('https://out.test');
   });
 
   it('reads every text of the fixture records without the parser, and the hostile ones where they hold only our tags', () => {

@@ -148,6 +148,27 @@ export function tokenNodes({ text, tokens }: TextTokens, end: number, tail = '')
   return fragment;
 }
 
+/**
+ * The first link anchor standing directly in the text (not inside a bold name), without its
+ * blanks: what `firstLinkOf` finds in the text's nodes, read from the tokens.
+ */
+export function tokenFirstLink({ text, tokens }: TextTokens): string | undefined {
+  let depth = 0;
+  let link: string | undefined;
+  for (const token of tokens) {
+    if (token.kind === Kind.Text) {
+      if (link !== undefined) link += decoded(text.slice(token.start, token.end));
+    } else if (token.kind === Kind.Close) {
+      depth--;
+      if (link !== undefined && depth === 0) return link.trim();
+    } else {
+      if (depth === 0 && token.kind === Kind.Link) link = '';
+      depth++;
+    }
+  }
+  return link?.trim();
+}
+
 /** The nodes of a processed text (with `tail` as text after it): without the parser where it can. */
 export function textFragment(processed: string, tail = '', tokens: TextTokens | null = textTokens(processed)): DocumentFragment {
   return tokens ? tokenNodes(tokens, processed.length, tail) : processedTextFragment(processed + tail);

@@ -80,6 +80,8 @@ test.describe('message cards', () => {
     await page.waitForTimeout(300);
     const report = await page.evaluate(() => {
       const root = document.getElementById('cards_div') as HTMLElement;
+      // Long forms are built on Read More: every one is built before the check.
+      for (const more of root.querySelectorAll<HTMLElement>('[data-tap="readmore"]')) more.click();
       const foreign = [...root.querySelectorAll('.msgspan *')].filter((e) => !(e.matches('a.hashtag, a.dynamichttp, b, .readmore, .readless'))).map((e) => e.outerHTML.slice(0, 60));
       const handlers = [...root.querySelectorAll('*')].flatMap((e) => [...e.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name));
       const badUrls = [...root.querySelectorAll('[src], [href]')].map((e) => e.getAttribute('src') ?? e.getAttribute('href') ?? '').filter((u) => !/^(#|https?:|data:image\/|images\/)/.test(u));

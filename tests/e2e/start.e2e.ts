@@ -62,7 +62,7 @@ const SCREENS: [id: string, location: string][] = [
 ];
 
 test.describe('start path', () => {
-  test('the login page fetches only the start files, and the rest comes with the first screen after sign-in', async ({ page }) => {
+  test('the login page comes in one response, and the rest comes with the first screen after sign-in', async ({ page }) => {
     const fetched: string[] = [];
     page.on('request', (request) => {
       if (['script', 'stylesheet'].includes(request.resourceType())) fetched.push(new URL(request.url()).pathname);
@@ -70,15 +70,13 @@ test.describe('start path', () => {
     await page.goto('/');
     await atLocation(page, 'pages/home/home');
     await page.waitForLoadState('networkidle');
-    const startFiles = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('head script[src], head link[rel="stylesheet"]')].map((e) => new URL(e instanceof HTMLScriptElement ? e.src : e.href).pathname),
-    );
-    expect(startFiles.length).toBeGreaterThan(0);
-    expect(startFiles.length).toBeLessThanOrEqual(3);
-    expect(fetched.sort()).toEqual([...startFiles].sort());
+    // The start chunk and the start sheet are inside the page.
+    await expect(page.locator('script[type="module"]:not([src])')).toHaveCount(1);
+    expect(await page.locator('head style').count()).toBeGreaterThan(0);
+    expect(fetched).toEqual([]);
 
     await signUp(page);
-    expect(fetched.filter((path) => !startFiles.includes(path)).length).toBeGreaterThan(0);
+    expect(fetched.length).toBeGreaterThan(0);
     // The signed-in screens' sheet is applied: the header's bar is laid out as a row.
     await expect(host(page).locator('.app-header').first()).toHaveCSS('display', 'flex');
   });

@@ -119,7 +119,8 @@ export function createNavigationHost(host: HTMLElement, registry: Registry, home
     });
     element.classList.add('page');
     if (animation.isEnabled()) element.classList.add('page-enter');
-    host.replaceChildren(element);
+    // A layout the page came with stays where it is (taking it out would lose its focus).
+    if (host.childNodes.length !== 1 || host.firstChild !== element) host.replaceChildren(element);
     for (const listener of shownListeners) listener(entry.location);
     const controller = new AbortController();
     shown = { definition, fragments, element, controller };

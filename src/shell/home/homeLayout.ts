@@ -19,3 +19,15 @@ export function homeLayout(forgotPasswordUrl: string): HTMLElement {
     appBar('loginBar', [{ id: 'btnSubmit', label: 'Login', icon: 'accept' }], 'fixed'),
   );
 }
+
+/**
+ * The login layout the start page came with (index.html holds it), taken over once: shown
+ * before the script runs. Absent when it was taken or the page has none.
+ */
+export function startLayout(forgotPasswordUrl: string, doc: Document = document): HTMLElement | null {
+  const element = doc.querySelector<HTMLElement>('#contenthost > main.page-home[data-start]');
+  if (!element) return null;
+  delete element.dataset.start;
+  element.querySelector('#forgotPassword')?.setAttribute('href', forgotPasswordUrl);
+  return element;
+}

@@ -11,7 +11,7 @@ import { settings } from '../../services/config';
 import { clearIdentity, localtosession } from '../../services/savedSession';
 import { sessionState } from '../../services/sessionState';
 import { commandLock, completeSignIn, fillSession, openLoginSession } from '../signIn';
-import { homeLayout } from './homeLayout';
+import { homeLayout, startLayout } from './homeLayout';
 import { GetBingKey, GetMsgChars } from './loginHelpers';
 
 export { REGISTRATION_PAGE };
@@ -74,7 +74,10 @@ async function ready(element: HTMLElement, _state: unknown, context: PageContext
 }
 
 const homePage: PageDefinition = {
-  layout: () => homeLayout(`${settings.publicSiteUrl}/Account/ForgotPassword`),
+  layout: () => {
+    const forgotPassword = `${settings.publicSiteUrl}/Account/ForgotPassword`;
+    return startLayout(forgotPassword) ?? homeLayout(forgotPassword);
+  },
   ready,
 };
 
