@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { atLocation, CARD_COMMANDS, watchCommands, expect, logIn, signUp, status, tapBound as menu, test } from './support';
 
 /** The feed commands the page sends, in order. */
+const firstBlocks = (commands: string[]) => commands.filter((c) => c.startsWith('MFM,1,'));
 const feedCards = (page: Page) => page.locator('#mainbinddata_div > table.pview');
 
 test.describe('feeds', () => {
@@ -23,13 +24,14 @@ test.describe('feeds', () => {
 
     // The range filter: 1 km keeps only the nearest; the kind filter one kind.
     await page.getByLabel('Range').selectOption('1km');
-    await expect.poll(() => commands.at(-1)).toMatch(/^MFM,1,.*,1km,,,/);
+    // The latest first block asks for the new filter (a next block of it may follow).
+    await expect.poll(() => firstBlocks(commands).at(-1)).toMatch(/^MFM,1,.*,1km,,,/);
     await expect.poll(async () => feedCards(page).count()).toBeGreaterThan(0);
     const near = await feedCards(page).count();
     expect(near).toBeLessThan(20);
     await page.getByLabel('Range').selectOption('World');
     await page.getByLabel('Kind of message').selectOption('Offer');
-    await expect.poll(() => commands.at(-1)).toMatch(/^MFM,1,.*,World,Offer,,/);
+    await expect.poll(() => firstBlocks(commands).at(-1)).toMatch(/^MFM,1,.*,World,Offer,,/);
     await expect(feedCards(page).first()).toBeVisible();
     const kinds = await feedCards(page).evaluateAll((cards) => cards.map((card) => card.querySelector('span.offer, td > span')?.textContent ?? ''));
     expect(kinds.length).toBeGreaterThan(0);
