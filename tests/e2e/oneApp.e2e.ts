@@ -129,7 +129,8 @@ async function expectIconsDrawn(page: Page): Promise<void> {
  * once it is in view).
  */
 async function expectBarsUncovered(page: Page): Promise<void> {
-  const covered = await page.evaluate(() => {
+  // Polled: the page makes room for a status text that has just wrapped on the next layout.
+  const covered = () => page.evaluate(() => {
     const found = new Set<string>();
     const check = (command: HTMLElement) => {
       const box = command.getBoundingClientRect();
@@ -152,7 +153,7 @@ async function expectBarsUncovered(page: Page): Promise<void> {
     window.scrollTo(0, 0);
     return [...found];
   });
-  expect(covered).toEqual([]);
+  await expect.poll(covered).toEqual([]);
 }
 
 /** The screen shown once its own steps have settled. */
