@@ -4,7 +4,7 @@ import { $, byId } from '../../platform/dom';
 import { appBar } from '../../platform/framework/appBar';
 import { fragmentSlot, type PageDefinition } from '../../platform/framework/pages';
 import { platform } from '../../platform/platform';
-import { serverRequest } from '../../services/client';
+import { serverRequest, whileStanding } from '../../services/client';
 import { settings } from '../../services/config';
 import { validateEmail } from '../../services/emailAddress';
 import { isTooMany, TOO_MANY_REQUESTS } from '../../services/limitReplies';
@@ -56,9 +56,7 @@ export function mailInvitation(root: HTMLElement, signal?: AbortSignal): Promise
     return Promise.resolve();
   }
   if (!check.valid.length) {
-    return reportFailure('error In mailInvitation(scenario7).').then(() => {
-      if (!signal?.aborted) platform.log('Please enter at least one email id.', 'sample', 'status');
-    });
+    return whileStanding(signal, reportFailure('error In mailInvitation(scenario7).')).then(() => platform.log('Please enter at least one email id.', 'sample', 'status'));
   }
   for (const address of check.valid) void ajaxRequest(address);
   return Promise.resolve();

@@ -118,6 +118,19 @@ describe('e-mail invitations', () => {
     expect(fakes.http.requests.map((r) => new URL(r.url).searchParams.get('errDetails'))).toEqual(['Mobile_error In mailInvitation(scenario7).']);
   });
 
+  it('all slots empty, the page left before the report answers: no hint follows', async () => {
+    let release: () => void = () => undefined;
+    fakes.http.respond(() => new Promise((resolve) => (release = () => resolve(reply('{"success":129}')))));
+    const element = await open(Array<string>(SLOTS).fill(''));
+    const page = new AbortController();
+    void mailInvitation(element, page.signal);
+    await settle();
+    page.abort();
+    release();
+    await settle();
+    expect(fakes.logs.map((l) => l.text)).not.toContain('Please enter at least one email id.');
+  });
+
   it('all slots empty while offline: the guard\'s text, then the hint; nothing is sent', async () => {
     fakes.device.connection = 'none';
     const element = await open(Array<string>(SLOTS).fill(''));
